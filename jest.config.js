@@ -1,0 +1,27 @@
+// Two projects: logic that needs no screen runs in plain Node (real SQLite, real HTTP),
+// screens run under jest-expo. Logic tests are *.test.ts, screen tests *.test.tsx.
+const expoPreset = require('jest-expo/jest-preset');
+
+const transformIgnorePatterns = (expoPreset.transformIgnorePatterns ?? []).map((pattern) =>
+  pattern.replace('(?!(', '(?!(firebase|@firebase|.*\\.mjs$|'),
+);
+
+module.exports = {
+  projects: [
+    {
+      displayName: 'logic',
+      testEnvironment: 'node',
+      roots: ['<rootDir>/src', '<rootDir>/server', '<rootDir>/bench'],
+      testMatch: ['**/__tests__/**/*.test.ts'],
+      transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+      transformIgnorePatterns: ['/node_modules/'],
+    },
+    {
+      displayName: 'ui',
+      preset: 'jest-expo',
+      roots: ['<rootDir>/src'],
+      testMatch: ['**/__tests__/**/*.test.tsx'],
+      transformIgnorePatterns,
+    },
+  ],
+};

@@ -1,0 +1,82 @@
+/**
+ * expo-sqlite's asynchronous API: phones, tablets and the browser.
+ */
+import * as SQLite from 'expo-sqlite';
+import { Platform } from 'react-native';
+
+import {
+  SerialConnection,
+  type RunResult,
+  type SqlConnection,
+  type SqlDriver,
+  type SqlRow,
+  type SqlValue,
+} from './sql_connection';
+
+type Params = SQLite.SQLiteBindParams;
+
+class ExpoSqliteDriver implements SqlDriver {
+  constructor(private readonly _db: SQLite.SQLiteDatabase) {}
+
+  async run(sql: string, params: readonly SqlValue[]): Promise<RunResult> {
+    const result = await this._db.runAsync(sql, params as Params);
+    return { changes: result.changes, lastInsertRowId: result.lastInsertRowId };
+  }
+
+  query<T extends SqlRow>(sql: string, params: readonly SqlValue[]): Promise<T[]> {
+    return this._db.getAllAsync<T>(sql, params as Params);
+  }
+
+  first<T extends SqlRow>(sql: string, params: readonly SqlValue[]): Promise<T | null> {
+    return this._db.getFirstAsync<T>(sql, params as Params);
+  }
+
+  async batch(sql: string, rows: readonly (readonly SqlValue[])[]): Promise<void> {
+    const statement = await this._db.prepareAsync(sql);
+    try {
+      for (const row of rows) await statement.executeAsync(row as Params);
+    } finally {
+      await statement.finalizeAsync();
+    }
+  }
+
+  exec(sql: string): Promise<void> {
+    return this._db.execAsync(sql);
+  }
+
+  begin(exclusive: boolean): Promise<void> {
+    // The browser's SQLite runs in a worker over OPFS with a single connection, where an
+    // exclusive lock buys nothing and is not offered; a plain transaction is used there.
+    return this._db.execAsync(exclusive && Platform.OS !== 'web' ? 'BEGIN EXCLUSIVE' : 'BEGIN');
+  }
+
+  commit(): Promise<void> {
+    return this._db.execAsync('COMMIT');
+  }
+
+  async rollback(): Promise<void> {
+    await this._db.execAsync('ROLLBACK');
+  }
+
+  close(): Promise<void> {
+    return this._db.closeAsync();
+  }
+}
+
+const open = new Map<string, Promise<SqlConnection>>();
+
+/**
+ * Opens the named database in the platform's database directory. The same name gives the same
+ * connection for the life of the process.
+ */
+export function openExpoConnection(name: string): Promise<SqlConnection> {
+  let connection = open.get(name);
+  if (!connection) {
+    connection = SQLite.openDatabaseAsync(name).then(
+      (db) => new SerialConnection(new ExpoSqliteDriver(db)),
+    );
+    connection.catch(() => open.delete(name));
+    open.set(name, connection);
+  }
+  return connection;
+}
