@@ -1,0 +1,75 @@
+/**
+ * The app's core registry entries. Feature entries live beside their features
+ * (settingsProvider in features/settings, and so on).
+ */
+import { BibleRepository } from '../data/bible_repository';
+import { ContentRepository } from '../data/content_repository';
+import { settingsProvider } from '../features/settings/settings_controller';
+import { SyncService } from '../sync/sync_service';
+import type { AppDatabase } from './db/app_database';
+import { ApiClient } from './network/api_client';
+import type { PreferencesStore } from './preferences';
+import {
+  UnimplementedError,
+  createRegistryStoreWith,
+  fix,
+  fixedEntry,
+  serviceEntry,
+  storeEntry,
+  type FixedValue,
+  type RegistryStore,
+} from './registry';
+
+export const sharedPreferencesProvider = fixedEntry<PreferencesStore>(() => {
+  throw new UnimplementedError('sharedPreferencesProvider not overridden');
+});
+
+export const appDatabaseProvider = fixedEntry<AppDatabase>(() => {
+  throw new UnimplementedError('appDatabaseProvider not overridden');
+});
+
+export const firebaseReadyProvider = fixedEntry<boolean>(() => false);
+
+export const apiClientProvider = serviceEntry(() => new ApiClient());
+
+/** The church's settings from the sync manifest: only the Hymn tab is acted on. */
+export function applyChurchSettings(store: RegistryStore, settings: Record<string, boolean>): void {
+  if (!('hymns_tab_visible' in settings)) return;
+  // Not awaited: the sync goes on while the preference is written.
+  void store
+    .get(settingsProvider.controller)
+    .setHymnsTabVisible(settings.hymns_tab_visible)
+    .catch((error: unknown) => console.warn('Could not store the Hymn tab setting: ', error));
+}
+
+export const syncServiceProvider = serviceEntry(
+  (get) =>
+    new SyncService(get(apiClientProvider), get(appDatabaseProvider), (settings) =>
+      applyChurchSettings(get(storeEntry), settings),
+    ),
+);
+
+export const contentRepositoryProvider = serviceEntry(
+  (get) => new ContentRepository(get(appDatabaseProvider)),
+);
+
+export const bibleRepositoryProvider = serviceEntry(
+  (get) => new BibleRepository(get(appDatabaseProvider)),
+);
+
+export interface StartupValues {
+  preferences: PreferencesStore;
+  database: AppDatabase;
+  firebaseReady: boolean;
+}
+
+/** The registry's root, holding the three values that start-up opened. */
+export function createRegistryStore(values: Partial<StartupValues> = {}): RegistryStore {
+  const fixed: FixedValue[] = [];
+  if (values.preferences) fixed.push(fix(sharedPreferencesProvider, values.preferences));
+  if (values.database) fixed.push(fix(appDatabaseProvider, values.database));
+  if (values.firebaseReady !== undefined) {
+    fixed.push(fix(firebaseReadyProvider, values.firebaseReady));
+  }
+  return createRegistryStoreWith(fixed);
+}

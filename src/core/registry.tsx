@@ -1,0 +1,136 @@
+/**
+ * The registry of services and controllers, on Jotai. Every entry is an atom: a fixed value
+ * given when the store is created, a service created on first use, or a controller whose value
+ * screens watch and whose methods replace it. One store exists per process (tests make their own).
+ */
+import { atom, createStore, Provider, useAtomValue, useStore, type Atom, type Getter } from 'jotai';
+import { useCallback, useEffect, useRef, type ReactNode } from 'react';
+
+export type RegistryStore = ReturnType<typeof createStore>;
+
+const UNSET: unique symbol = Symbol('unset');
+type Unset = typeof UNSET;
+
+/** The store itself, so that controllers can replace their values. */
+const storeSlot = atom<RegistryStore | null>(null);
+
+/** The registry's own store, for entries that must act on it later (callbacks, controllers). */
+export const storeEntry = atom((get) => {
+  const store = get(storeSlot);
+  if (!store) throw new UnimplementedError('registry store not created');
+  return store;
+});
+
+/** Thrown when an entry that start-up must fix was never given. */
+export class UnimplementedError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'UnimplementedError';
+  }
+}
+
+export type FixedEntry<T> = Atom<T> & { readonly slot: ReturnType<typeof atom<T | Unset>> };
+
+/** An entry whose value start-up gives; `fallback` runs when it was not given. */
+export function fixedEntry<T>(fallback: () => T): FixedEntry<T> {
+  const slot = atom<T | Unset>(UNSET);
+  const entry = atom((get) => {
+    const value = get(slot);
+    return value === UNSET ? fallback() : value;
+  });
+  return Object.assign(entry, { slot });
+}
+
+/** A service: created from other entries on first use and kept. */
+export function serviceEntry<T>(create: (get: Getter) => T): Atom<T> {
+  return atom(create);
+}
+
+/**
+ * A controller holds one value; its methods replace the value and every watcher of the entry
+ * is notified of each replacement.
+ */
+export abstract class Controller<T> {
+  readonly stateAtom;
+
+  constructor(
+    private readonly _store: RegistryStore,
+    initial: T,
+  ) {
+    this.stateAtom = atom<T>(initial);
+  }
+
+  get state(): T {
+    return this._store.get(this.stateAtom);
+  }
+
+  protected set state(value: T) {
+    this._store.set(this.stateAtom, value);
+  }
+}
+
+export type ControllerEntry<T, C extends Controller<T>> = Atom<T> & {
+  readonly controller: Atom<C>;
+};
+
+export function controllerEntry<T, C extends Controller<T>>(
+  build: (get: Getter, store: RegistryStore) => C,
+): ControllerEntry<T, C> {
+  const controller = atom((get) => build(get, get(storeEntry)));
+  const value = atom((get) => get(get(controller).stateAtom));
+  return Object.assign(value, { controller });
+}
+
+export interface FixedValue {
+  apply(store: RegistryStore): void;
+}
+
+export function fix<T>(entry: FixedEntry<T>, value: T): FixedValue {
+  return { apply: (store) => store.set(entry.slot, value) };
+}
+
+/** Creates the root of the registry with the values that start-up fixed. */
+export function createRegistryStoreWith(fixed: readonly FixedValue[]): RegistryStore {
+  const store = createStore();
+  store.set(storeSlot, store);
+  for (const value of fixed) value.apply(store);
+  return store;
+}
+
+export function RegistryRoot({ store, children }: { store: RegistryStore; children: ReactNode }) {
+  return <Provider store={store}>{children}</Provider>;
+}
+
+/** The present value; the screen rebuilds when it changes. */
+export function useWatch<T>(entry: Atom<T>): T {
+  return useAtomValue(entry);
+}
+
+/** A one-time read, for event handlers. */
+export function useRead(): <T>(entry: Atom<T>) => T {
+  const store = useStore();
+  return useCallback(<T,>(entry: Atom<T>) => store.get(entry), [store]);
+}
+
+/** The controller behind a controller entry. */
+export function useController<T, C extends Controller<T>>(entry: ControllerEntry<T, C>): C {
+  const store = useStore();
+  return store.get(entry.controller);
+}
+
+/** Runs `listener` on every change of the entry's value after the present one. */
+export function useListen<T>(entry: Atom<T>, listener: (next: T, previous: T) => void): void {
+  const store = useStore();
+  const latest = useRef(listener);
+  latest.current = listener;
+  useEffect(() => {
+    let previous = store.get(entry);
+    return store.sub(entry, () => {
+      const next = store.get(entry);
+      if (Object.is(next, previous)) return;
+      const before = previous;
+      previous = next;
+      latest.current(next, before);
+    });
+  }, [store, entry]);
+}
