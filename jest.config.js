@@ -14,7 +14,8 @@ module.exports = {
       roots: ['<rootDir>/src', '<rootDir>/server', '<rootDir>/bench'],
       testMatch: ['**/__tests__/**/*.test.ts'],
       transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
-      transformIgnorePatterns: ['/node_modules/'],
+      // babel-preset-expo routes EXPO_PUBLIC_ settings through expo/virtual/env, an ES module.
+      transformIgnorePatterns: ['/node_modules/(?!expo/virtual/)'],
     },
     {
       displayName: 'ui',
