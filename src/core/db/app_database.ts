@@ -1,0 +1,187 @@
+/**
+ * The app's one SQLite database: its schema, the creation and upgrade of older files, and the
+ * per-content-type sync versions.
+ */
+import type { SqlConnection, SqlExecutor } from './sql_connection';
+
+/** The schema version this build writes into the file's user version. */
+export const schemaVersion = 3;
+
+/** The content types whose versions `sync_meta` keeps. */
+export type ContentType = 'devotions' | 'hymns' | 'posts';
+
+/** Every schema object, exactly as created; nothing else exists in the file. */
+export const schemaStatements = {
+  devotion: `CREATE TABLE devotion (
+  id INTEGER PRIMARY KEY,
+  date TEXT NOT NULL,
+  language TEXT NOT NULL,
+  title TEXT NOT NULL,
+  body TEXT NOT NULL,
+  bible_reading TEXT,
+  memory_verse_ref TEXT,
+  memory_verse_text TEXT,
+  extra_reading TEXT,
+  prayer_points TEXT,
+  sort_order INTEGER NOT NULL DEFAULT 0
+)`,
+  ixDevotionDate: 'CREATE INDEX ix_devotion_date ON devotion(date, language)',
+  hymn: `CREATE TABLE hymn (
+  id INTEGER PRIMARY KEY,
+  number INTEGER NOT NULL,
+  language TEXT NOT NULL,
+  title TEXT NOT NULL,
+  verses TEXT NOT NULL,
+  author TEXT,
+  category TEXT,
+  chorus TEXT,
+  content_version INTEGER NOT NULL DEFAULT 1
+)`,
+  post: `CREATE TABLE post (
+  id INTEGER PRIMARY KEY,
+  type TEXT NOT NULL,
+  title TEXT NOT NULL,
+  body TEXT NOT NULL,
+  author TEXT,
+  is_pinned INTEGER NOT NULL DEFAULT 0,
+  published_at TEXT,
+  media TEXT
+)`,
+  devotionView: `CREATE TABLE devotion_view (
+  date TEXT PRIMARY KEY,
+  viewed_at TEXT NOT NULL,
+  synced INTEGER NOT NULL DEFAULT 0
+)`,
+  syncMeta: `CREATE TABLE sync_meta (
+  content_type TEXT PRIMARY KEY,
+  version INTEGER NOT NULL DEFAULT 0
+)`,
+  bibleVersion: `CREATE TABLE bible_version (
+  code TEXT PRIMARY KEY,
+  name TEXT NOT NULL,
+  language TEXT NOT NULL,
+  content_version INTEGER NOT NULL DEFAULT 1
+)`,
+  bibleBook: `CREATE TABLE bible_book (
+  code TEXT NOT NULL,
+  number INTEGER NOT NULL,
+  name TEXT NOT NULL,
+  testament TEXT NOT NULL,
+  chapter_count INTEGER NOT NULL,
+  PRIMARY KEY (code, number)
+)`,
+  bibleVerse: `CREATE TABLE bible_verse (
+  code TEXT NOT NULL,
+  book_number INTEGER NOT NULL,
+  chapter INTEGER NOT NULL,
+  verse INTEGER NOT NULL,
+  text TEXT NOT NULL
+)`,
+  ixBibleVerse: 'CREATE INDEX ix_bible_verse ON bible_verse(code, book_number, chapter)',
+} as const;
+
+export class AppDatabase {
+  /** The file in the platform's database directory. */
+  static readonly fileName = 'lumaro.db';
+  static readonly schemaVersion = schemaVersion;
+
+  private constructor(
+    /** The open connection; repositories and the syncs run their statements on it. */
+    readonly db: SqlConnection,
+  ) {}
+
+  /**
+   * Brings the file behind `connection` to the current schema and wraps it. A failing creation
+   * or upgrade rolls back whole, closes the connection and rethrows: the file keeps its previous
+   * version and content.
+   */
+  static async open(connection: SqlConnection): Promise<AppDatabase> {
+    try {
+      const row = await connection.first<{ user_version: number }>('PRAGMA user_version');
+      const stored = row?.user_version ?? 0;
+      if (stored !== schemaVersion) {
+        await connection.transaction(
+          async (tx) => {
+            if (stored === 0) await AppDatabase._onCreate(tx, schemaVersion);
+            else if (stored > 0 && stored < schemaVersion) {
+              await AppDatabase._onUpgrade(tx, stored, schemaVersion);
+            } else if (stored < 0) {
+              // Never written by this app: guessing at its content could destroy it.
+              throw new Error(`Database has an unknown schema version ${stored}`);
+            }
+            // A file from a newer build is kept as it is; only its version is set back.
+            await tx.exec(`PRAGMA user_version = ${schemaVersion}`);
+          },
+          { exclusive: true },
+        );
+      }
+    } catch (error) {
+      try {
+        await connection.close();
+      } catch {
+        // The failure to open is the one worth reporting.
+      }
+      throw error;
+    }
+    return new AppDatabase(connection);
+  }
+
+  static async _onCreate(db: SqlExecutor, _version: number): Promise<void> {
+    await AppDatabase._createDevotionTable(db);
+    await db.exec(schemaStatements.hymn);
+    await db.exec(schemaStatements.post);
+    await db.exec(schemaStatements.devotionView);
+    await db.exec(schemaStatements.syncMeta);
+    await AppDatabase._createBibleTables(db);
+  }
+
+  static async _onUpgrade(db: SqlExecutor, oldVersion: number, _newVersion: number): Promise<void> {
+    if (oldVersion < 2) await AppDatabase._createBibleTables(db);
+    if (oldVersion < 3) {
+      // Version 3 changed the devotion table's shape; its rows are refetched rather than
+      // migrated, so their sync version is forgotten too.
+      await db.exec('DROP TABLE IF EXISTS devotion');
+      await AppDatabase._createDevotionTable(db);
+      await db.run('DELETE FROM sync_meta WHERE content_type = ?', ['devotions']);
+    }
+  }
+
+  static async _createDevotionTable(db: SqlExecutor): Promise<void> {
+    await db.exec(schemaStatements.devotion);
+    await db.exec(schemaStatements.ixDevotionDate);
+  }
+
+  static async _createBibleTables(db: SqlExecutor): Promise<void> {
+    await db.exec(schemaStatements.bibleVersion);
+    await db.exec(schemaStatements.bibleBook);
+    await db.exec(schemaStatements.bibleVerse);
+    await db.exec(schemaStatements.ixBibleVerse);
+  }
+
+  /** The content version stored for the type; 0 when none is. */
+  async syncVersion(contentType: ContentType | string): Promise<number> {
+    const row = await this.db.first<{ version: unknown }>(
+      'SELECT version FROM sync_meta WHERE content_type = ? LIMIT 1',
+      [contentType],
+    );
+    const version = row?.version ?? null;
+    if (version === null) return 0;
+    if (typeof version !== 'number' || !Number.isSafeInteger(version)) {
+      throw new TypeError(
+        `sync_meta.version of "${contentType}" is not an integer: ${String(version)}`,
+      );
+    }
+    return version;
+  }
+
+  /** Records the content version for the type, replacing any earlier one. */
+  async setSyncVersion(contentType: ContentType | string, version: number): Promise<void> {
+    if (!Number.isSafeInteger(version)) {
+      throw new TypeError(`Sync version of "${contentType}" must be an integer, got ${version}`);
+    }
+    await this.db.run('INSERT OR REPLACE INTO sync_meta (content_type, version) VALUES (?, ?)', [
+      contentType,
+      version,
+    ]);
+  }
+}

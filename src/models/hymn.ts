@@ -1,0 +1,153 @@
+import {
+  arrayOr,
+  fail,
+  intOr,
+  isMap,
+  jsonArrayColumn,
+  optionalText,
+  requireInt,
+  requireMap,
+  requireText,
+  type JsonMap,
+} from './json_fields';
+
+/** The `hymn` row, keys in column order. */
+export interface HymnRow {
+  id: number;
+  number: number;
+  language: string;
+  title: string;
+  verses: string;
+  author: string | null;
+  category: string | null;
+  chorus: string | null;
+  content_version: number;
+}
+
+export interface HymnVerseJson {
+  number: number;
+  text: string;
+}
+
+/** One numbered verse of a hymn. */
+export class HymnVerse {
+  readonly number: number;
+  readonly text: string;
+
+  constructor(number: number, text: string) {
+    this.number = number;
+    this.text = text;
+    Object.freeze(this);
+  }
+
+  static fromJson(json: unknown): HymnVerse {
+    const map = requireMap(json, 'HymnVerse');
+    return new HymnVerse(
+      requireInt(map, 'number', 'HymnVerse'),
+      requireText(map, 'text', 'HymnVerse'),
+    );
+  }
+
+  /** "number" then "text", so the stored column reads the same on every write. */
+  toJson(): HymnVerseJson {
+    return { number: this.number, text: this.text };
+  }
+}
+
+const where = 'Hymn';
+
+function readVerses(list: readonly unknown[]): HymnVerse[] {
+  return list.map((element, index) => {
+    if (!isMap(element)) fail(`${where}.verses[${index}]`, 'an object', element);
+    return HymnVerse.fromJson(element);
+  });
+}
+
+/** One hymn of the church's hymn book in one language. */
+export class Hymn {
+  /** Column order of the `hymn` table; statements are built from it. */
+  static readonly columns = [
+    'id',
+    'number',
+    'language',
+    'title',
+    'verses',
+    'author',
+    'category',
+    'chorus',
+    'content_version',
+  ] as const satisfies readonly (keyof HymnRow)[];
+
+  readonly id: number;
+  readonly number: number;
+  readonly language: string;
+  readonly title: string;
+  readonly verses: readonly HymnVerse[];
+  readonly author: string | null;
+  readonly category: string | null;
+  readonly chorus: string | null;
+  readonly contentVersion: number;
+
+  constructor(fields: {
+    id: number;
+    number: number;
+    language: string;
+    title: string;
+    verses?: readonly HymnVerse[];
+    author?: string | null;
+    category?: string | null;
+    chorus?: string | null;
+    contentVersion?: number;
+  }) {
+    this.id = fields.id;
+    this.number = fields.number;
+    this.language = fields.language;
+    this.title = fields.title;
+    this.verses = Object.freeze([...(fields.verses ?? [])]);
+    this.author = fields.author ?? null;
+    this.category = fields.category ?? null;
+    this.chorus = fields.chorus ?? null;
+    this.contentVersion = fields.contentVersion ?? 1;
+    Object.freeze(this);
+  }
+
+  private static _read(map: JsonMap, verses: readonly unknown[]): Hymn {
+    return new Hymn({
+      id: requireInt(map, 'id', where),
+      number: requireInt(map, 'number', where),
+      language: requireText(map, 'language', where),
+      title: requireText(map, 'title', where),
+      verses: readVerses(verses),
+      author: optionalText(map, 'author', where),
+      category: optionalText(map, 'category', where),
+      chorus: optionalText(map, 'chorus', where),
+      contentVersion: intOr(map, 'content_version', where, 1),
+    });
+  }
+
+  /** Reads the server's JSON object, whose "verses" is an array of objects. */
+  static fromJson(json: unknown): Hymn {
+    const map = requireMap(json, where);
+    return Hymn._read(map, arrayOr(map, 'verses', where));
+  }
+
+  /** Reads a `hymn` row, whose "verses" is JSON text. */
+  static fromDbRow(row: unknown): Hymn {
+    const map = requireMap(row, where);
+    return Hymn._read(map, jsonArrayColumn(map, 'verses', where));
+  }
+
+  toDbRow(): HymnRow {
+    return {
+      id: this.id,
+      number: this.number,
+      language: this.language,
+      title: this.title,
+      verses: JSON.stringify(this.verses.map((verse) => verse.toJson())),
+      author: this.author,
+      category: this.category,
+      chorus: this.chorus,
+      content_version: this.contentVersion,
+    };
+  }
+}

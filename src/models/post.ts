@@ -1,0 +1,132 @@
+import {
+  arrayOr,
+  fail,
+  isMap,
+  jsonArrayColumn,
+  member,
+  optionalText,
+  requireInt,
+  requireMap,
+  requireText,
+  type JsonMap,
+} from './json_fields';
+
+/** The `post` row, keys in column order. */
+export interface PostRow {
+  id: number;
+  type: string;
+  title: string;
+  body: string;
+  author: string | null;
+  is_pinned: number;
+  published_at: string | null;
+  media: string;
+}
+
+export type PostMedia = Readonly<Record<string, unknown>>;
+
+const where = 'Post';
+
+function readMedia(list: readonly unknown[]): PostMedia[] {
+  return list.map((element, index) => {
+    if (!isMap(element)) fail(`${where}.media[${index}]`, 'an object', element);
+    // Spread defines own keys, so even a "__proto__" key stays plain data.
+    return Object.freeze({ ...element });
+  });
+}
+
+/** One announcement of the church. */
+export class Post {
+  /** Column order of the `post` table; statements are built from it. */
+  static readonly columns = [
+    'id',
+    'type',
+    'title',
+    'body',
+    'author',
+    'is_pinned',
+    'published_at',
+    'media',
+  ] as const satisfies readonly (keyof PostRow)[];
+
+  readonly id: number;
+  readonly type: string;
+  readonly title: string;
+  readonly body: string;
+  readonly author: string | null;
+  readonly isPinned: boolean;
+  /** A timestamp as the server sends it. */
+  readonly publishedAt: string | null;
+  readonly media: readonly PostMedia[];
+
+  constructor(fields: {
+    id: number;
+    type: string;
+    title: string;
+    body: string;
+    author?: string | null;
+    isPinned?: boolean;
+    publishedAt?: string | null;
+    media?: readonly PostMedia[];
+  }) {
+    this.id = fields.id;
+    this.type = fields.type;
+    this.title = fields.title;
+    this.body = fields.body;
+    this.author = fields.author ?? null;
+    this.isPinned = fields.isPinned ?? false;
+    this.publishedAt = fields.publishedAt ?? null;
+    this.media = Object.freeze([...(fields.media ?? [])]);
+    Object.freeze(this);
+  }
+
+  private static _read(map: JsonMap, isPinned: boolean, media: readonly unknown[]): Post {
+    return new Post({
+      id: requireInt(map, 'id', where),
+      type: requireText(map, 'type', where),
+      title: requireText(map, 'title', where),
+      body: requireText(map, 'body', where),
+      author: optionalText(map, 'author', where),
+      isPinned,
+      publishedAt: optionalText(map, 'published_at', where),
+      media: readMedia(media),
+    });
+  }
+
+  /** Reads the server's JSON object: "is_pinned" a boolean, "media" an array of objects. */
+  static fromJson(json: unknown): Post {
+    const map = requireMap(json, where);
+    const pinned = member(map, 'is_pinned');
+    if (pinned !== undefined && pinned !== null && typeof pinned !== 'boolean') {
+      fail(`${where}.is_pinned`, 'a boolean or nothing', pinned);
+    }
+    return Post._read(map, pinned === true, arrayOr(map, 'media', where));
+  }
+
+  /** Reads a `post` row: `is_pinned` an integer (pinned exactly when 1), `media` JSON text. */
+  static fromDbRow(row: unknown): Post {
+    const map = requireMap(row, where);
+    const pinned = member(map, 'is_pinned');
+    if (
+      pinned !== undefined &&
+      pinned !== null &&
+      (typeof pinned !== 'number' || !Number.isSafeInteger(pinned))
+    ) {
+      fail(`${where}.is_pinned`, 'an integer or nothing', pinned);
+    }
+    return Post._read(map, pinned === 1, jsonArrayColumn(map, 'media', where));
+  }
+
+  toDbRow(): PostRow {
+    return {
+      id: this.id,
+      type: this.type,
+      title: this.title,
+      body: this.body,
+      author: this.author,
+      is_pinned: this.isPinned ? 1 : 0,
+      published_at: this.publishedAt,
+      media: JSON.stringify(this.media),
+    };
+  }
+}
