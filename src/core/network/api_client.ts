@@ -1,0 +1,174 @@
+/**
+ * The app's only way to the content server: one GET per endpoint, the JSON body checked for
+ * its outer kind (object or array) and handed back undecoded beyond that. The readers of the
+ * documents live with the records and the sync.
+ */
+import { contentServerAddress } from './server_address';
+
+export type JsonObject = Record<string, unknown>;
+export type JsonArray = unknown[];
+
+export const API_BASE_PATH = '/api/v1';
+export const DEFAULT_TIMEOUT_MS = 10_000;
+
+/** Every failure of a request: the message names the request and what went wrong. */
+export class ApiError extends Error {
+  /** The HTTP status when the server answered outside 200-299. */
+  readonly status: number | undefined;
+
+  constructor(
+    readonly path: string,
+    reason: string,
+    options: { status?: number; cause?: unknown } = {},
+  ) {
+    super(`GET ${path} failed: ${reason}`, { cause: options.cause });
+    this.name = 'ApiError';
+    this.status = options.status;
+  }
+}
+
+export interface ApiClientOptions {
+  /**
+   * Scheme, host and port of the content server; the base path is added here. By default
+   * the build setting EXPO_PUBLIC_CONTENT_SERVER_URL, else the development machine.
+   */
+  serverUrl?: string;
+  /** How long to wait for the response headers; the body has no time limit. */
+  timeoutMs?: number;
+}
+
+type Query = Record<string, string | number>;
+type Kind = 'object' | 'array';
+
+interface ErrorLike {
+  name?: unknown;
+  message?: unknown;
+  cause?: unknown;
+}
+
+function isErrorLike(value: unknown): value is ErrorLike {
+  // Duck-typed: fetch's errors can come from another realm, where instanceof Error fails.
+  return typeof value === 'object' && value !== null && 'message' in value;
+}
+
+function describe(error: unknown): string {
+  if (isErrorLike(error)) {
+    // fetch reports network failures as "fetch failed" with the real reason as the cause.
+    const cause = error.cause;
+    if (isErrorLike(cause) && typeof cause.message === 'string' && cause.message) {
+      return cause.message;
+    }
+    if (typeof error.message === 'string' && error.message) return error.message;
+  }
+  return String(error);
+}
+
+function kindOf(value: unknown): string {
+  if (value === null) return 'null';
+  if (Array.isArray(value)) return 'an array';
+  if (typeof value === 'object') return 'an object';
+  return `a ${typeof value}`;
+}
+
+export class ApiClient {
+  /** The server address followed by the base path, without a trailing slash. */
+  readonly baseUrl: string;
+  private readonly _timeoutMs: number;
+
+  constructor(options: ApiClientOptions = {}) {
+    const server = (options.serverUrl ?? contentServerAddress()).replace(/\/+$/, '');
+    this.baseUrl = server + API_BASE_PATH;
+    this._timeoutMs = options.timeoutMs ?? DEFAULT_TIMEOUT_MS;
+  }
+
+  manifest(): Promise<JsonObject> {
+    return this._getObject('/sync/manifest');
+  }
+
+  posts(): Promise<JsonObject> {
+    return this._getObject('/posts', { page: 1, page_size: 50 });
+  }
+
+  hymns(sinceVersion: number): Promise<JsonArray> {
+    return this._getArray('/hymns', { since_version: sinceVersion });
+  }
+
+  devotionBatches(): Promise<JsonArray> {
+    return this._getArray('/devotions/batches');
+  }
+
+  devotionBatch(id: number): Promise<JsonObject> {
+    return this._getObject(`/devotions/batches/${id}`);
+  }
+
+  bibleVersions(): Promise<JsonArray> {
+    return this._getArray('/bible/versions');
+  }
+
+  bibleDownload(code: string): Promise<JsonObject> {
+    return this._getObject(`/bible/${encodeURIComponent(code)}/download`);
+  }
+
+  private async _getObject(path: string, query?: Query): Promise<JsonObject> {
+    return (await this._get(path, query, 'object')) as JsonObject;
+  }
+
+  private async _getArray(path: string, query?: Query): Promise<JsonArray> {
+    return (await this._get(path, query, 'array')) as JsonArray;
+  }
+
+  private async _get(path: string, query: Query | undefined, expected: Kind): Promise<unknown> {
+    let target = API_BASE_PATH + path;
+    if (query) {
+      const params = new URLSearchParams();
+      for (const [name, value] of Object.entries(query)) params.set(name, String(value));
+      target += `?${params.toString()}`;
+    }
+    const url = this.baseUrl + target.slice(API_BASE_PATH.length);
+
+    // fetch has no connect time-out; bounding the wait for the headers is the closest to it.
+    const controller = new AbortController();
+    const timer = setTimeout(() => controller.abort(), this._timeoutMs);
+    let response: Response;
+    try {
+      response = await fetch(url, { method: 'GET', signal: controller.signal });
+    } catch (error) {
+      if (controller.signal.aborted) {
+        throw new ApiError(target, `timed out after ${this._timeoutMs / 1000} s`, {
+          cause: error,
+        });
+      }
+      throw new ApiError(target, describe(error), { cause: error });
+    } finally {
+      clearTimeout(timer);
+    }
+
+    if (!response.ok) {
+      // Release the connection; the body of an error answer is of no use to the app.
+      response.body?.cancel().catch(() => undefined);
+      throw new ApiError(target, `HTTP ${response.status}`, { status: response.status });
+    }
+
+    let text: string;
+    try {
+      text = await response.text();
+    } catch (error) {
+      throw new ApiError(target, `body not received (${describe(error)})`, { cause: error });
+    }
+
+    let value: unknown;
+    try {
+      value = JSON.parse(text);
+    } catch (error) {
+      throw new ApiError(target, `invalid JSON (${describe(error)})`, { cause: error });
+    }
+
+    const isArray = Array.isArray(value);
+    const matches =
+      expected === 'array' ? isArray : value !== null && typeof value === 'object' && !isArray;
+    if (!matches) {
+      throw new ApiError(target, `expected a JSON ${expected}, got ${kindOf(value)}`);
+    }
+    return value;
+  }
+}
