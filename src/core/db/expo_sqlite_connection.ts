@@ -16,7 +16,10 @@ import {
 type Params = SQLite.SQLiteBindParams;
 
 class ExpoSqliteDriver implements SqlDriver {
-  constructor(private readonly _db: SQLite.SQLiteDatabase) {}
+  constructor(
+    private readonly _db: SQLite.SQLiteDatabase,
+    private readonly _onClose: () => void = () => {},
+  ) {}
 
   async run(sql: string, params: readonly SqlValue[]): Promise<RunResult> {
     const result = await this._db.runAsync(sql, params as Params);
@@ -58,8 +61,10 @@ class ExpoSqliteDriver implements SqlDriver {
     await this._db.execAsync('ROLLBACK');
   }
 
-  close(): Promise<void> {
-    return this._db.closeAsync();
+  async close(): Promise<void> {
+    // A closed connection must not be handed out again for the same name.
+    this._onClose();
+    await this._db.closeAsync();
   }
 }
 
@@ -73,7 +78,7 @@ export function openExpoConnection(name: string): Promise<SqlConnection> {
   let connection = open.get(name);
   if (!connection) {
     connection = SQLite.openDatabaseAsync(name).then(
-      (db) => new SerialConnection(new ExpoSqliteDriver(db)),
+      (db) => new SerialConnection(new ExpoSqliteDriver(db, () => open.delete(name))),
     );
     connection.catch(() => open.delete(name));
     open.set(name, connection);

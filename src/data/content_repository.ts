@@ -1,0 +1,59 @@
+/**
+ * What the devotion, hymn and home screens read: queries over the local database turned into
+ * records, and the record of which days' devotions were opened.
+ */
+import type { AppDatabase } from '../core/db/app_database';
+import { Devotion } from '../models/devotion';
+import { Hymn } from '../models/hymn';
+import { Post } from '../models/post';
+
+export class ContentRepository {
+  constructor(private readonly _database: AppDatabase) {}
+
+  /** The devotion of that day in that language, or null. */
+  async devotionFor(date: string, language: string): Promise<Devotion | null> {
+    const row = await this._database.db.first(
+      'SELECT * FROM devotion WHERE date = ? AND language = ? LIMIT 1',
+      [date, language],
+    );
+    return row ? Devotion.fromDbRow(row) : null;
+  }
+
+  /** Date keys with a devotion in the language, ascending (text order is calendar order). */
+  async availableDates(language: string): Promise<string[]> {
+    const rows = await this._database.db.query<{ date: string }>(
+      'SELECT DISTINCT date FROM devotion WHERE language = ? ORDER BY date ASC',
+      [language],
+    );
+    return rows.map((row) => row.date);
+  }
+
+  async viewedDates(): Promise<Set<string>> {
+    const rows = await this._database.db.query<{ date: string }>('SELECT date FROM devotion_view');
+    return new Set(rows.map((row) => row.date));
+  }
+
+  /** Records the first view of the day; later views keep its time and its synced flag. */
+  async markViewed(date: string): Promise<void> {
+    await this._database.db.run(
+      'INSERT OR IGNORE INTO devotion_view (date, viewed_at, synced) VALUES (?, ?, 0)',
+      [date, new Date().toISOString()],
+    );
+  }
+
+  /** Pinned first, then newest first; posts without a publication time last in their group. */
+  async posts(): Promise<Post[]> {
+    const rows = await this._database.db.query(
+      'SELECT * FROM post ORDER BY is_pinned DESC, published_at DESC',
+    );
+    return rows.map((row) => Post.fromDbRow(row));
+  }
+
+  async hymns(language: string): Promise<Hymn[]> {
+    const rows = await this._database.db.query(
+      'SELECT * FROM hymn WHERE language = ? ORDER BY number ASC',
+      [language],
+    );
+    return rows.map((row) => Hymn.fromDbRow(row));
+  }
+}
