@@ -130,6 +130,7 @@ let loadedVersion = 0;
 
 function defaultLoader(faces: Record<string, unknown>): Promise<void> {
   // Required here rather than at the top so plain Node code can use the tables above.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
   const Font = require('expo-font') as typeof import('expo-font');
   return Font.loadAsync(faces as Parameters<typeof Font.loadAsync>[0]);
 }
