@@ -90,9 +90,8 @@ export function optionalText(map: JsonMap, key: string, where: string): string |
 export function decodeJson(text: string, field: string): unknown {
   try {
     return JSON.parse(text) as unknown;
-  } catch (error) {
-    const reason = error instanceof Error ? ` (${error.message})` : '';
-    throw new TypeError(`${field}: expected JSON text, found ${describe(text)}${reason}`);
+  } catch {
+    throw new TypeError(`${field}: expected JSON text, found ${describe(text)}`);
   }
 }
 

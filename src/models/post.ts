@@ -30,8 +30,9 @@ const where = 'Post';
 function readMedia(list: readonly unknown[]): PostMedia[] {
   return list.map((element, index) => {
     if (!isMap(element)) fail(`${where}.media[${index}]`, 'an object', element);
-    // Spread defines own keys, so even a "__proto__" key stays plain data.
-    return Object.freeze({ ...element });
+    // fromEntries defines own keys, so even a "__proto__" key stays plain data (an object
+    // spread may be compiled to assignments, which would set the prototype instead).
+    return Object.freeze(Object.fromEntries(Object.entries(element)));
   });
 }
 
