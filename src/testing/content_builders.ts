@@ -100,21 +100,24 @@ export function sampleContent(version = 5): ServedContent {
   };
 }
 
+/** Each endpoint the sync uses, as [path under the API base, document]. */
+export function contentRoutes(content: ServedContent): [string, unknown][] {
+  return [
+    ['/sync/manifest', content.manifest],
+    [
+      '/devotions/batches',
+      content.batches.map((devotions, index) => ({ id: index + 1, count: devotions.length })),
+    ],
+    ...content.batches.map((devotions, index): [string, unknown] => [
+      `/devotions/batches/${index + 1}`,
+      { id: index + 1, devotions },
+    ]),
+    ['/hymns', content.hymns],
+    ['/posts', { items: content.posts, page: 1, page_size: 50, total: content.posts.length }],
+  ];
+}
+
 /** Routes every endpoint the sync uses to the given content. */
 export function serveContent(server: ContentTestServer, content: ServedContent): void {
-  server.route('/sync/manifest', reply.json(content.manifest));
-  server.route(
-    '/devotions/batches',
-    reply.json(
-      content.batches.map((devotions, index) => ({ id: index + 1, count: devotions.length })),
-    ),
-  );
-  content.batches.forEach((devotions, index) => {
-    server.route(`/devotions/batches/${index + 1}`, reply.json({ id: index + 1, devotions }));
-  });
-  server.route('/hymns', reply.json(content.hymns));
-  server.route(
-    '/posts',
-    reply.json({ items: content.posts, page: 1, page_size: 50, total: content.posts.length }),
-  );
+  for (const [path, document] of contentRoutes(content)) server.route(path, reply.json(document));
 }

@@ -124,8 +124,29 @@ export class ApiClient {
       for (const [name, value] of Object.entries(query)) params.set(name, String(value));
       target += `?${params.toString()}`;
     }
-    const url = this.baseUrl + target.slice(API_BASE_PATH.length);
+    const text = await this._receive(this.baseUrl + target.slice(API_BASE_PATH.length), target);
 
+    let value: unknown;
+    try {
+      value = JSON.parse(text);
+    } catch (error) {
+      throw new ApiError(target, `invalid JSON (${describe(error)})`, { cause: error });
+    }
+
+    const isArray = Array.isArray(value);
+    const matches =
+      expected === 'array' ? isArray : value !== null && typeof value === 'object' && !isArray;
+    if (!matches) {
+      throw new ApiError(target, `expected a JSON ${expected}, got ${kindOf(value)}`);
+    }
+    return value;
+  }
+
+  /**
+   * One GET of `url` up to its whole body as text; `target` (path and query) names the
+   * request in errors. Tests that need no HTTP replace this step alone.
+   */
+  protected async _receive(url: string, target: string): Promise<string> {
     // fetch has no connect time-out; bounding the wait for the headers is the closest to it.
     const controller = new AbortController();
     const timer = setTimeout(() => controller.abort(), this._timeoutMs);
@@ -149,26 +170,10 @@ export class ApiClient {
       throw new ApiError(target, `HTTP ${response.status}`, { status: response.status });
     }
 
-    let text: string;
     try {
-      text = await response.text();
+      return await response.text();
     } catch (error) {
       throw new ApiError(target, `body not received (${describe(error)})`, { cause: error });
     }
-
-    let value: unknown;
-    try {
-      value = JSON.parse(text);
-    } catch (error) {
-      throw new ApiError(target, `invalid JSON (${describe(error)})`, { cause: error });
-    }
-
-    const isArray = Array.isArray(value);
-    const matches =
-      expected === 'array' ? isArray : value !== null && typeof value === 'object' && !isArray;
-    if (!matches) {
-      throw new ApiError(target, `expected a JSON ${expected}, got ${kindOf(value)}`);
-    }
-    return value;
   }
 }
