@@ -10,7 +10,9 @@ import {
   serviceEntry,
 } from '../registry';
 
-class Counter extends Controller<{ count: number; label: string }> {
+type Tally = { count: number; label: string };
+
+class Counter extends Controller<Tally> {
   bump(): void {
     this.state = { ...this.state, count: this.state.count + 1 };
   }
@@ -25,7 +27,9 @@ describe('registry', () => {
     throw new UnimplementedError('base not overridden');
   });
   const service = serviceEntry((get) => ({ base: get(base) }));
-  const counter = controllerEntry((_get, store) => new Counter(store, { count: 0, label: 'a' }));
+  const counter = controllerEntry<Tally, Counter>(
+    (_get, store) => new Counter(store, { count: 0, label: 'a' }),
+  );
   const label = atom((get) => get(counter).label);
 
   it('gives every reader of a service the same object', () => {
