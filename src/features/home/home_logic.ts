@@ -1,0 +1,64 @@
+/**
+ * Home's rules without the screen: the greeting, the date line, which devotion Home shows and
+ * the page data read from the store.
+ */
+import type { ContentRepository } from '../../data/content_repository';
+import type { Devotion } from '../../models/devotion';
+import type { Hymn } from '../../models/hymn';
+import type { Post } from '../../models/post';
+import { _iso, dayMonthFormat, lastOnOrBefore } from '../devotion/devotion_logic';
+
+export function greetingPeriod(hour: number): 'morning' | 'afternoon' | 'evening' {
+  if (hour < 12) return 'morning';
+  if (hour < 17) return 'afternoon';
+  return 'evening';
+}
+
+/** The first word of the display name, or null when there is none to greet by. */
+export function firstName(displayName: string | null | undefined): string | null {
+  const word = (displayName ?? '').trim().split(/\s+/)[0];
+  return word ? word : null;
+}
+
+export function greeting(now: Date, displayName?: string | null): string {
+  const period = greetingPeriod(now.getHours());
+  const name = firstName(displayName);
+  return name ? `Good ${period}, ${name}` : `Good ${period}`;
+}
+
+/** "Tuesday, 4 March". */
+export function homeDateLine(now: Date): string {
+  return dayMonthFormat.format(now);
+}
+
+export function devotionEyebrow(devotion: Devotion | null, today: string): string {
+  return devotion && devotion.date !== today ? 'Latest devotion' : "Today's devotion";
+}
+
+export interface HomeData {
+  devotion: Devotion | null;
+  hymn: Hymn | null;
+  posts: Post[];
+}
+
+/**
+ * Today's devotion, else the latest earlier one (future ones are never shown on Home), the
+ * hymn of the day and every post. Store errors reach the caller.
+ */
+export async function loadHomeData(
+  repository: Pick<ContentRepository, 'devotionFor' | 'availableDates' | 'hymns' | 'posts'>,
+  language: string,
+  pickHymn: (hymns: readonly Hymn[]) => Hymn | null | undefined,
+  now: Date = new Date(),
+): Promise<HomeData> {
+  const today = _iso.format(now);
+  let devotion = await repository.devotionFor(today, language);
+  if (!devotion) {
+    const dates = await repository.availableDates(language);
+    const latest = lastOnOrBefore(dates, today);
+    if (latest >= 0) devotion = await repository.devotionFor(dates[latest], language);
+  }
+  const hymn = pickHymn(await repository.hymns(language)) ?? null;
+  const posts = await repository.posts();
+  return { devotion, hymn, posts };
+}
