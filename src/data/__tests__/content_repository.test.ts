@@ -14,7 +14,7 @@ beforeEach(async () => {
 });
 afterEach(() => database.db.close());
 
-async function insert(table: string, row: Record<string, unknown>): Promise<void> {
+async function insert(table: string, row: object): Promise<void> {
   const columns = Object.keys(row);
   await database.db.run(
     `INSERT INTO ${table} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
