@@ -46,7 +46,7 @@ describe('Home page data', () => {
   });
   afterEach(() => database.db.close());
 
-  async function insert(table: string, row: Record<string, unknown>) {
+  async function insert(table: string, row: object) {
     const columns = Object.keys(row);
     await database.db.run(
       `INSERT INTO ${table} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
