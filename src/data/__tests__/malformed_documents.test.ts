@@ -3,7 +3,7 @@
  * refuse them with a TypeError (or, for a save, the database's own constraint error), and a
  * refused save leaves every row as it was.
  */
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { AppDatabase } from '../../core/db/app_database';
 import { openNodeConnection } from '../../core/db/node_sqlite_connection';
