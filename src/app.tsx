@@ -1,10 +1,183 @@
-import { Text, View } from 'react-native';
+// The app root: applies the settings (theme, reading font, text size) to every screen, shows the
+// language picker until a language is chosen and the tab shell after, hosts the transient
+// messages, and starts the one content sync of the process after the first frame.
+import {
+  DarkTheme as NavigationDark,
+  DefaultTheme as NavigationLight,
+  NavigationContainer,
+  type Theme as NavigationTheme,
+} from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { StatusBar } from 'expo-status-bar';
+import { atom } from 'jotai';
+import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { AccessibilityInfo, useColorScheme } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-/** Placeholder root until the tab shell lands. */
+import { MessageHost } from './core/messages';
+import { syncServiceProvider } from './core/providers';
+import { useListen, useRead, useWatch } from './core/registry';
+import { AppShell, appLinking } from './core/router/app_router';
+import { LmColors } from './core/theme/app_colors';
+import { AppTheme, type AppThemeData, type Brightness } from './core/theme/app_theme';
+import {
+  appFontFamily,
+  fontFamilyFor,
+  fontsLoadedVersion,
+  requestFontFamily,
+  subscribeFontsLoaded,
+} from './core/ui/app_fonts';
+import { resolveFontFace } from './core/ui/font_face';
+import { TextScaleProvider } from './core/ui/lm_text';
+import { LanguagePickerPage } from './features/onboarding/language_picker_page';
+import { settingsProvider, type ThemeMode } from './features/settings/settings_controller';
+
+export const appTitle = 'Lumaro';
+
+/**
+ * Stands in for the signed-in-user stream until accounts exist: it never delivers a user, so
+ * the cloud copy below never starts. Accounts replace it with their own entry.
+ */
+const signedInUserProvider = atom<{ uid: string } | null>(null);
+
+const themeFadeMs = 200;
+
+function brightnessFor(mode: ThemeMode, system: string | null | undefined): Brightness {
+  if (mode === 'system') return system === 'dark' ? 'dark' : 'light';
+  return mode;
+}
+
+/** The palette, fading over a fifth of a second when the theme changes between light and dark. */
+function usePalette(target: LmColors): LmColors {
+  const [shown, setShown] = useState(target);
+  const from = useRef(target);
+  const reduceMotion = useRef(false);
+
+  useEffect(() => {
+    AccessibilityInfo.isReduceMotionEnabled()
+      .then((enabled) => (reduceMotion.current = enabled))
+      .catch(() => undefined);
+  }, []);
+
+  useEffect(() => {
+    if (reduceMotion.current || typeof requestAnimationFrame === 'undefined') {
+      from.current = target;
+      setShown(target);
+      return;
+    }
+    const start = from.current;
+    let began: number | null = null;
+    let frame = requestAnimationFrame(function step(now) {
+      began ??= now;
+      const t = Math.min(1, (now - began) / themeFadeMs);
+      const palette = t >= 1 ? target : start.lerp(target, t);
+      from.current = palette;
+      setShown(palette);
+      if (t < 1) frame = requestAnimationFrame(step);
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [target]);
+
+  return shown;
+}
+
+function navigationThemeFor(theme: AppThemeData): NavigationTheme {
+  const base = theme.dark ? NavigationDark : NavigationLight;
+  const face = (weight: number) => resolveFontFace(theme.fontFamily, weight);
+  return {
+    dark: theme.dark,
+    colors: {
+      primary: theme.lm.accent,
+      background: theme.lm.background,
+      card: theme.lm.background,
+      text: theme.lm.ink,
+      border: theme.lm.border,
+      notification: theme.lm.accent,
+    },
+    fonts: {
+      regular: { ...base.fonts.regular, fontFamily: face(400), fontWeight: 'normal' },
+      medium: { ...base.fonts.medium, fontFamily: face(500), fontWeight: 'normal' },
+      bold: { ...base.fonts.bold, fontFamily: face(700), fontWeight: 'normal' },
+      heavy: { ...base.fonts.heavy, fontFamily: face(800), fontWeight: 'normal' },
+    },
+  };
+}
+
+const Onboarding = createNativeStackNavigator();
+
 export function LumaroApp() {
+  const settings = useWatch(settingsProvider);
+  const read = useRead();
+  const startupSyncStarted = useRef(false);
+
+  // One sync per process, after the first frame; its failure is dropped and the stored content
+  // stays in use.
+  useEffect(() => {
+    if (startupSyncStarted.current) return;
+    startupSyncStarted.current = true;
+    const run = () => {
+      read(syncServiceProvider)
+        .sync()
+        .catch(() => undefined);
+    };
+    if (typeof requestAnimationFrame === 'undefined') run();
+    else requestAnimationFrame(run);
+  }, [read]);
+
+  // The app's own family is needed by the welcome screen whatever font is chosen.
+  useEffect(() => requestFontFamily(appFontFamily), []);
+
+  useListen(signedInUserProvider, (user) => {
+    if (!user) return;
+    // Accounts start the cloud copy of views and preferences here.
+  });
+
+  const fontsVersion = useSyncExternalStore(
+    subscribeFontsLoaded,
+    fontsLoadedVersion,
+    fontsLoadedVersion,
+  );
+  const fontFamily = fontFamilyFor(settings.fontFamily);
+  const systemScheme = useColorScheme();
+  const brightness = brightnessFor(settings.themeMode, systemScheme);
+  const palette = usePalette(brightness === 'dark' ? LmColors.dark : LmColors.light);
+  const theme = useMemo(
+    () => AppTheme.base(brightness, palette, fontFamily),
+    // fontsVersion: faces resolve to the real font only once it has loaded.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [brightness, palette, fontFamily, fontsVersion],
+  );
+  const navigationTheme = useMemo(() => navigationThemeFor(theme), [theme]);
+  const hasLanguage = settings.language !== undefined;
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Lumaro</Text>
-    </View>
+    <SafeAreaProvider style={{ backgroundColor: theme.lm.background }}>
+      <PaperProvider theme={theme}>
+        <StatusBar style={brightness === 'dark' ? 'light' : 'dark'} />
+        <TextScaleProvider scale={settings.fontScale}>
+          <MessageHost aboveTabBar={hasLanguage}>
+            {hasLanguage ? (
+              <NavigationContainer
+                theme={navigationTheme}
+                linking={appLinking}
+                documentTitle={{ formatter: () => appTitle }}
+              >
+                <AppShell />
+              </NavigationContainer>
+            ) : (
+              <NavigationContainer
+                theme={navigationTheme}
+                documentTitle={{ formatter: () => appTitle }}
+              >
+                <Onboarding.Navigator screenOptions={{ headerShown: false }}>
+                  <Onboarding.Screen name="LanguagePicker" component={LanguagePickerPage} />
+                </Onboarding.Navigator>
+              </NavigationContainer>
+            )}
+          </MessageHost>
+        </TextScaleProvider>
+      </PaperProvider>
+    </SafeAreaProvider>
   );
 }
