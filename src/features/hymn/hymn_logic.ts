@@ -1,0 +1,138 @@
+/**
+ * The hymn book's rules without any screen: the hymn of the day, the search test, the category
+ * chips and the filtered list. Home uses the hymn of the day too, so both must agree all day.
+ */
+import type { Hymn } from '../../models/hymn';
+
+const dayMs = 24 * 60 * 60 * 1000;
+
+/** Whole days from 1 January of the date's own year to the date, both in local time. */
+function dayOfYear(now: Date): number {
+  // Counted on the calendar rather than in elapsed hours, so the choice changes exactly at
+  // local midnight even on the days the clocks move.
+  const today = Date.UTC(now.getFullYear(), now.getMonth(), now.getDate());
+  const newYear = Date.UTC(now.getFullYear(), 0, 1);
+  return Math.round((today - newYear) / dayMs);
+}
+
+/**
+ * The hymn of the day from a list in the order given (callers pass the language's hymns by
+ * number), or null for an empty list. It depends only on the local date and the list.
+ */
+export function hymnOfTheDay(hymns: readonly Hymn[], now: Date = new Date()): Hymn | null {
+  if (hymns.length === 0) return null;
+  const index = (dayOfYear(now) + now.getFullYear() * 366) % hymns.length;
+  return hymns[(index + hymns.length) % hymns.length] ?? null;
+}
+
+/** Lower-cased and in one Unicode form, so a typed "ọ" finds a stored "ọ" built either way. */
+function fold(text: string): string {
+  return text.normalize('NFC').toLowerCase();
+}
+
+/** The first verse (in stored order) up to its first line break; empty without verses. */
+export function firstLine(hymn: Pick<Hymn, 'verses'>): string {
+  const first = hymn.verses[0];
+  if (!first) return '';
+  return first.text.split(/\r?\n/, 1)[0] ?? '';
+}
+
+/**
+ * The search test: the number exactly, or the title or first line containing the query.
+ * Chorus, later lines, author and category are deliberately not searched.
+ */
+export function _matches(hymn: Pick<Hymn, 'number' | 'title' | 'verses'>, query: string): boolean {
+  const q = fold(query);
+  if (q.length === 0) return true;
+  if (String(hymn.number) === q) return true;
+  if (fold(hymn.title).includes(q)) return true;
+  return fold(firstLine(hymn)).includes(q);
+}
+
+/** Plain code-point order, so upper-case sorts before lower-case and no locale reorders. */
+export function compareCodePoints(a: string, b: string): number {
+  const left = Array.from(a);
+  const right = Array.from(b);
+  const length = Math.min(left.length, right.length);
+  for (let i = 0; i < length; i++) {
+    const difference = left[i]!.codePointAt(0)! - right[i]!.codePointAt(0)!;
+    if (difference !== 0) return difference;
+  }
+  return left.length - right.length;
+}
+
+/** Every trimmed, non-empty category once, in code-point order. */
+export function hymnCategories(hymns: readonly Pick<Hymn, 'category'>[]): string[] {
+  const categories = new Set<string>();
+  for (const hymn of hymns) {
+    const category = hymn.category?.trim();
+    if (category) categories.add(category);
+  }
+  return [...categories].sort(compareCodePoints);
+}
+
+/**
+ * The selected chip. A category is kept apart from the two fixed chips, so a category that
+ * happens to be called "All" or "Favourites" still filters by category.
+ */
+export type HymnFilter =
+  | { readonly kind: 'all' }
+  | { readonly kind: 'favourites' }
+  | { readonly kind: 'category'; readonly name: string };
+
+export const allHymns: HymnFilter = Object.freeze({ kind: 'all' });
+export const favouriteHymns: HymnFilter = Object.freeze({ kind: 'favourites' });
+
+export function categoryFilter(name: string): HymnFilter {
+  return { kind: 'category', name };
+}
+
+export type HymnChip = { readonly label: string; readonly filter: HymnFilter };
+
+/** "All", "Favourites", then the categories. */
+export function hymnChips(hymns: readonly Pick<Hymn, 'category'>[]): HymnChip[] {
+  return [
+    { label: 'All', filter: allHymns },
+    { label: 'Favourites', filter: favouriteHymns },
+    ...hymnCategories(hymns).map((name) => ({ label: name, filter: categoryFilter(name) })),
+  ];
+}
+
+export function sameFilter(a: HymnFilter, b: HymnFilter): boolean {
+  if (a.kind !== b.kind) return false;
+  return a.kind !== 'category' || a.name === (b as { name: string }).name;
+}
+
+/** The hymns the list shows, in the order given. */
+export function filterHymns<
+  H extends Pick<Hymn, 'id' | 'number' | 'title' | 'verses' | 'category'>,
+>(hymns: readonly H[], query: string, filter: HymnFilter, favourites: ReadonlySet<number>): H[] {
+  return hymns.filter((hymn) => {
+    if (filter.kind === 'favourites' && !favourites.has(hymn.id)) return false;
+    if (filter.kind === 'category' && hymn.category?.trim() !== filter.name) return false;
+    return _matches(hymn, query);
+  });
+}
+
+/** What the list says when nothing is left to show. */
+export function emptyListMessage(query: string, filter: HymnFilter): string {
+  return filter.kind === 'favourites' && query.length === 0
+    ? 'Tap the heart on a hymn to save it here.'
+    : 'No hymns match your search.';
+}
+
+/** The header's count of the whole book; it has no singular form ("1 hymns"). */
+export function hymnCountLabel(count: number): string {
+  return `${count} hymns`;
+}
+
+/** The small line under a row's title: the author, else the category, else nothing. */
+export function rowSubtitle(hymn: Pick<Hymn, 'author' | 'category'>): string | null {
+  return hymn.author || hymn.category || null;
+}
+
+/** The line under a hymn's title on its own screen: author and category, either or both. */
+export function authorCategoryLine(hymn: Pick<Hymn, 'author' | 'category'>): string | null {
+  const parts = [hymn.author, hymn.category].filter((part): part is string => !!part);
+  return parts.length > 0 ? parts.join(' · ') : null;
+}
