@@ -1,0 +1,182 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { validateBibleDocument, publishBible } from './bible/document';
+import { findSwordModule, hasMod2imp, parseImp, runMod2imp } from './bible/sword';
+import { loadSettings } from './config';
+import { ContentError } from './content/errors';
+import { readContentFolder } from './content/folder';
+import { publishContent, type PublishReport } from './content/publish';
+import { openContentDb } from './db';
+import { localDateKey } from './sample/dates';
+import { writeSampleFolder } from './sample/generate';
+import { seedSample } from './sample/seed';
+
+const USAGE = `Usage: npm run content -- <command>
+
+  publish <folder>              validate and publish a content folder (devotions, hymns, posts, settings)
+  check <folder>                validate a content folder without publishing
+  import-bible <file.json>      publish a Bible version from a download-shaped JSON document
+  import-sword <module> [code] [name]
+                                publish a Bible version from an installed SWORD module
+                                (e.g. import-sword KJV kjv "King James Version")
+  sample-folder <folder> [yyyy-MM-dd]
+                                write the sample content as an editable folder
+  seed-sample [yyyy-MM-dd]      publish the sample content and the KJV into the database
+  status                        show content versions and Bible versions
+
+The database is LUMARO_DB_PATH (default server/data/content.sqlite).`;
+
+function describe(report: PublishReport): string {
+  const lines = (['devotions', 'hymns', 'posts'] as const).map((t) => {
+    const r = report[t];
+    return `  ${t}: ${r.added} new, ${r.changed} changed, ${r.unchanged} unchanged → version ${r.version}`;
+  });
+  lines.push(`  settings: ${report.settingsChanged ? 'changed' : 'unchanged'}`);
+  return lines.join('\n');
+}
+
+// Relative paths are the user's: npm runs workspace scripts inside server/, INIT_CWD is where they typed.
+function userPath(p: string): string {
+  return path.resolve(process.env.INIT_CWD ?? process.cwd(), p);
+}
+
+async function run(args: string[]): Promise<number> {
+  const [command, ...rest] = args;
+  const settings = loadSettings();
+  switch (command) {
+    case 'publish':
+    case 'check': {
+      if (!rest[0]) break;
+      const set = readContentFolder(userPath(rest[0]));
+      const counts = `${set.devotions.length} devotions, ${set.hymns.length} hymns, ${set.posts.length} posts`;
+      if (command === 'check') {
+        console.log(`OK: ${counts}; nothing was published.`);
+        return 0;
+      }
+      const db = openContentDb(settings.dbPath);
+      try {
+        console.log(
+          `Published ${counts} to ${settings.dbPath}:\n${describe(publishContent(db, set))}`,
+        );
+      } finally {
+        db.close();
+      }
+      return 0;
+    }
+    case 'import-bible': {
+      if (!rest[0]) break;
+      const file = userPath(rest[0]);
+      let raw: unknown;
+      try {
+        raw = JSON.parse(fs.readFileSync(file, 'utf8'));
+      } catch (e) {
+        throw new ContentError([
+          { file, record: '', field: '', message: `is not readable JSON: ${(e as Error).message}` },
+        ]);
+      }
+      const doc = validateBibleDocument(raw, file);
+      const db = openContentDb(settings.dbPath);
+      try {
+        const r = publishBible(db, doc, file);
+        console.log(
+          r.changed
+            ? `Published "${r.code}" (${r.verses} verses) as content version ${r.contentVersion}.`
+            : `"${r.code}" is unchanged (content version ${r.contentVersion}).`,
+        );
+      } finally {
+        db.close();
+      }
+      return 0;
+    }
+    case 'import-sword': {
+      if (!rest[0]) break;
+      if (!hasMod2imp()) {
+        console.error(
+          'mod2imp is not on PATH. On Debian: apt-get install libsword-utils sword-text-kjv',
+        );
+        return 1;
+      }
+      const moduleName = findSwordModule(rest[0]);
+      if (!moduleName) {
+        console.error(
+          `No installed SWORD module is called "${rest[0]}" (looked in /usr/share/sword).`,
+        );
+        return 1;
+      }
+      const code = rest[1] ?? rest[0].toLowerCase();
+      const name = rest[2] ?? (code === 'kjv' ? 'King James Version' : moduleName);
+      const doc = validateBibleDocument(
+        parseImp(await runMod2imp(moduleName), { code, name, language: 'en' }),
+        `SWORD module ${moduleName}`,
+      );
+      const db = openContentDb(settings.dbPath);
+      try {
+        const r = publishBible(db, doc, `sword:${moduleName}`);
+        console.log(
+          r.changed
+            ? `Published "${r.code}" (${r.verses} verses) from ${moduleName} as content version ${r.contentVersion}.`
+            : `"${r.code}" is unchanged (content version ${r.contentVersion}).`,
+        );
+      } finally {
+        db.close();
+      }
+      return 0;
+    }
+    case 'sample-folder': {
+      if (!rest[0]) break;
+      const dir = userPath(rest[0]);
+      const files = writeSampleFolder(dir, rest[1] ?? localDateKey());
+      console.log(`Wrote ${files.length} files to ${dir}.`);
+      return 0;
+    }
+    case 'seed-sample': {
+      const report = await seedSample(settings.dbPath, {
+        today: rest[0],
+        kjvPath: settings.kjvPath,
+        log: (m) => console.log(m),
+      });
+      console.log(
+        `Sample content around ${report.today} in ${settings.dbPath}:\n${describe(report.content)}`,
+      );
+      if (report.bible) {
+        console.log(
+          `  bible: "${report.bible.code}" from ${report.bible.source}, content version ${report.bible.contentVersion}`,
+        );
+      }
+      return 0;
+    }
+    case 'status': {
+      const db = openContentDb(settings.dbPath, { readonly: true });
+      try {
+        for (const row of db
+          .prepare('SELECT name, version FROM content_type ORDER BY name')
+          .all() as { name: string; version: number }[]) {
+          console.log(`${row.name}: version ${row.version}`);
+        }
+        for (const row of db
+          .prepare(
+            'SELECT code, name, content_version, verse_count, source FROM bible_version ORDER BY code',
+          )
+          .all() as Record<string, unknown>[]) {
+          console.log(
+            `bible ${row.code}: ${row.name}, content version ${row.content_version}, ${row.verse_count} verses (${row.source})`,
+          );
+        }
+      } finally {
+        db.close();
+      }
+      return 0;
+    }
+  }
+  console.error(USAGE);
+  return command === undefined || command === 'help' ? 0 : 2;
+}
+
+run(process.argv.slice(2)).then(
+  (code) => process.exit(code),
+  (e: unknown) => {
+    console.error(e instanceof ContentError ? e.message : e instanceof Error ? e.message : e);
+    process.exit(1);
+  },
+);

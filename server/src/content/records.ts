@@ -1,0 +1,406 @@
+import { ContentError, type Problem } from './errors';
+import { FieldReader, isJson, isPlainObject, type Json } from './fields';
+
+export const LANGUAGES = ['en', 'yo'] as const;
+export type Language = (typeof LANGUAGES)[number];
+
+export interface DevotionInput {
+  date: string;
+  language: Language;
+  title: string;
+  body: string;
+  bible_reading: string | null;
+  memory_verse_ref: string | null;
+  memory_verse_text: string | null;
+  extra_reading: string | null;
+  prayer_points: string[];
+  sort_order: number;
+}
+
+export interface HymnVerseInput {
+  number: number;
+  text: string;
+}
+
+export interface HymnInput {
+  number: number;
+  language: Language;
+  title: string;
+  verses: HymnVerseInput[];
+  author: string | null;
+  category: string | null;
+  chorus: string | null;
+}
+
+export interface PostInput {
+  id: number;
+  type: string;
+  title: string;
+  body: string;
+  author: string | null;
+  is_pinned: boolean;
+  published_at: string | null;
+  media: { [key: string]: Json }[];
+}
+
+/** Everything one publish brings; types that the source does not mention are left alone. */
+export interface ContentSet {
+  devotions: DevotionInput[];
+  hymns: HymnInput[];
+  posts: PostInput[];
+  settings: Record<string, boolean> | null;
+}
+
+/** One parsed file, named by its path inside the content folder (forward slashes). */
+export interface ContentSource {
+  file: string;
+  data: unknown;
+}
+
+const EXT = '(?:yaml|yml|json)';
+const SETTINGS_RE = new RegExp(`^settings\\.${EXT}$`);
+const POSTS_RE = new RegExp(`^posts\\.${EXT}$`);
+const HYMNS_RE = new RegExp(`^hymns/([a-z]+)\\.${EXT}$`);
+const DEVOTIONS_RE = new RegExp(`^devotions/(\\d{4})-(\\d{2})\\.([a-z]+)\\.${EXT}$`);
+
+export const KNOWN_SETTINGS = ['hymns_tab_visible'] as const;
+
+const DEVOTION_FIELDS = [
+  'date',
+  'language',
+  'title',
+  'body',
+  'bible_reading',
+  'memory_verse_ref',
+  'memory_verse_text',
+  'extra_reading',
+  'prayer_points',
+  'sort_order',
+];
+const HYMN_FIELDS = ['number', 'language', 'title', 'verses', 'author', 'category', 'chorus'];
+const POST_FIELDS = ['id', 'type', 'title', 'body', 'author', 'is_pinned', 'published_at', 'media'];
+
+function isLanguage(value: string): value is Language {
+  return (LANGUAGES as readonly string[]).includes(value);
+}
+
+function recordsOf(source: ContentSource, problems: Problem[]): unknown[] {
+  if (!Array.isArray(source.data)) {
+    problems.push({
+      file: source.file,
+      record: '',
+      field: '',
+      message: 'must be a list of records (each starting with "- ")',
+    });
+    return [];
+  }
+  return source.data;
+}
+
+function label(i: number, raw: unknown, key: string): string {
+  const value = isPlainObject(raw) ? raw[key] : undefined;
+  const shown = typeof value === 'string' || typeof value === 'number' ? ` (${key} ${value})` : '';
+  return `record ${i + 1}${shown}`;
+}
+
+function languageField(r: FieldReader, fileLanguage: Language): Language {
+  const given = r.raw('language');
+  if (given !== undefined && given !== fileLanguage) {
+    r.fail('language', `must be "${fileLanguage}" as the file name says, or left out`);
+  }
+  return fileLanguage;
+}
+
+function readDevotions(
+  source: ContentSource,
+  month: string,
+  language: Language,
+  problems: Problem[],
+): DevotionInput[] {
+  const out: DevotionInput[] = [];
+  recordsOf(source, problems).forEach((raw, i) => {
+    const r = new FieldReader(raw, source.file, label(i, raw, 'date'), problems, DEVOTION_FIELDS);
+    if (!r.ok) return;
+    const date = r.dateKey('date');
+    if (date !== '' && !date.startsWith(`${month}-`)) {
+      r.fail('date', `must fall in ${month}, the month that the file name gives`);
+    }
+    out.push({
+      date,
+      language: languageField(r, language),
+      title: r.text('title'),
+      body: r.text('body', { block: true }),
+      bible_reading: r.optionalText('bible_reading'),
+      memory_verse_ref: r.optionalText('memory_verse_ref'),
+      memory_verse_text: r.optionalText('memory_verse_text', { block: true }),
+      extra_reading: r.optionalText('extra_reading'),
+      prayer_points: r.textList('prayer_points'),
+      sort_order: r.integer('sort_order', { fallback: 0, min: -1_000_000, max: 1_000_000 }),
+    });
+  });
+  return out;
+}
+
+function readVerses(r: FieldReader): HymnVerseInput[] {
+  const raw = r.raw('verses');
+  if (!Array.isArray(raw) || raw.length === 0) {
+    r.fail('verses', 'must be a list of at least one verse');
+    return [];
+  }
+  const verses: HymnVerseInput[] = [];
+  raw.forEach((item, i) => {
+    const field = `verses[${i + 1}]`;
+    // A verse is its text, or { number, text } when the book numbers verses differently.
+    if (typeof item === 'string') {
+      if (item.trim() === '') r.fail(field, 'must be a non-empty text');
+      else verses.push({ number: i + 1, text: item.replace(/\s+$/, '') });
+      return;
+    }
+    if (!isPlainObject(item) || Object.keys(item).some((k) => k !== 'number' && k !== 'text')) {
+      r.fail(field, 'must be a text, or a mapping with "number" and "text"');
+      return;
+    }
+    const { number, text } = item;
+    if (typeof number !== 'number' || !Number.isSafeInteger(number) || number < 1) {
+      r.fail(`${field}.number`, 'must be a whole number from 1');
+      return;
+    }
+    if (typeof text !== 'string' || text.trim() === '') {
+      r.fail(`${field}.text`, 'must be a non-empty text');
+      return;
+    }
+    verses.push({ number, text: text.replace(/\s+$/, '') });
+  });
+  const seen = new Set<number>();
+  for (const v of verses) {
+    if (seen.has(v.number)) r.fail('verses', `verse number ${v.number} appears twice`);
+    seen.add(v.number);
+  }
+  return verses;
+}
+
+function readHymns(source: ContentSource, language: Language, problems: Problem[]): HymnInput[] {
+  const out: HymnInput[] = [];
+  recordsOf(source, problems).forEach((raw, i) => {
+    const r = new FieldReader(raw, source.file, label(i, raw, 'number'), problems, HYMN_FIELDS);
+    if (!r.ok) return;
+    out.push({
+      number: r.integer('number', { min: 1, max: 100_000 }),
+      language: languageField(r, language),
+      title: r.text('title'),
+      verses: readVerses(r),
+      author: r.optionalText('author'),
+      // Categories are kept exactly as the editor typed them; readers normalise for display.
+      category: r.optionalText('category'),
+      chorus: r.optionalText('chorus', { block: true }),
+    });
+  });
+  return out;
+}
+
+const TIMESTAMP_RE =
+  /^\d{4}-\d{2}-\d{2}(?:[T ]\d{2}:\d{2}(?::\d{2}(?:\.\d{1,9})?)?(?:Z|[+-]\d{2}:\d{2}))?$/;
+
+/**
+ * Timestamps are stored in one UTC form, because readers order posts by comparing the
+ * texts: "2026-01-05T08:00:00+01:00" and "2026-01-05T07:30:00Z" must sort by time.
+ */
+export function normaliseTimestamp(value: string): string | null {
+  if (!TIMESTAMP_RE.test(value)) return null;
+  const isDateOnly = value.length === 10;
+  if (isDateOnly && !/^\d{4}-\d{2}-\d{2}$/.test(value)) return null;
+  const ms = Date.parse(isDateOnly ? `${value}T00:00:00Z` : value.replace(' ', 'T'));
+  if (Number.isNaN(ms)) return null;
+  const iso = new Date(ms).toISOString();
+  return `${iso.slice(0, 19)}Z`;
+}
+
+function readPosts(source: ContentSource, problems: Problem[]): PostInput[] {
+  const out: PostInput[] = [];
+  recordsOf(source, problems).forEach((raw, i) => {
+    const r = new FieldReader(raw, source.file, label(i, raw, 'id'), problems, POST_FIELDS);
+    if (!r.ok) return;
+    let publishedAt: string | null = null;
+    const rawPublished = r.raw('published_at');
+    if (rawPublished !== undefined && rawPublished !== null) {
+      publishedAt = typeof rawPublished === 'string' ? normaliseTimestamp(rawPublished) : null;
+      if (publishedAt === null) {
+        r.fail(
+          'published_at',
+          'must be a date (2026-01-05) or a time with its zone (2026-01-05T08:00:00+01:00)',
+        );
+      }
+    }
+    const media: { [key: string]: Json }[] = [];
+    const rawMedia = r.raw('media');
+    if (rawMedia !== undefined && rawMedia !== null) {
+      if (!Array.isArray(rawMedia)) r.fail('media', 'must be a list');
+      else {
+        rawMedia.forEach((m, j) => {
+          if (!isPlainObject(m) || !isJson(m)) {
+            r.fail(`media[${j + 1}]`, 'must be a mapping of plain values');
+            return;
+          }
+          const url = m.url;
+          if (url !== undefined && (typeof url !== 'string' || !/^https?:\/\/\S+$/.test(url))) {
+            r.fail(`media[${j + 1}].url`, 'must be an http or https address');
+            return;
+          }
+          media.push(m as { [key: string]: Json });
+        });
+      }
+    }
+    out.push({
+      id: r.integer('id', { min: 1, max: 2_147_483_647 }),
+      type: r.has('type') ? r.text('type') : 'announcement',
+      title: r.text('title'),
+      body: r.text('body', { block: true }),
+      author: r.optionalText('author'),
+      is_pinned: r.boolean('is_pinned', false),
+      published_at: publishedAt,
+      media,
+    });
+  });
+  return out;
+}
+
+function readSettings(source: ContentSource, problems: Problem[]): Record<string, boolean> {
+  const out: Record<string, boolean> = {};
+  if (!isPlainObject(source.data)) {
+    problems.push({
+      file: source.file,
+      record: '',
+      field: '',
+      message: 'must be a mapping of settings',
+    });
+    return out;
+  }
+  for (const [name, value] of Object.entries(source.data)) {
+    if (!/^[a-z][a-z0-9_]{0,63}$/.test(name)) {
+      problems.push({
+        file: source.file,
+        record: 'settings',
+        field: name,
+        message: 'names are lower-case words joined by _',
+      });
+    } else if (typeof value !== 'boolean') {
+      problems.push({
+        file: source.file,
+        record: 'settings',
+        field: name,
+        message: 'must be true or false',
+      });
+    } else {
+      out[name] = value;
+    }
+  }
+  return out;
+}
+
+function duplicates<T>(
+  items: T[],
+  keyOf: (item: T) => string,
+  describe: (item: T) => Problem,
+  problems: Problem[],
+): void {
+  const seen = new Set<string>();
+  for (const item of items) {
+    const key = keyOf(item);
+    if (seen.has(key)) problems.push(describe(item));
+    seen.add(key);
+  }
+}
+
+/**
+ * Validates a whole import. Throws a ContentError naming every bad file, record and field;
+ * returns records only when nothing at all is wrong.
+ */
+export function buildContentSet(sources: readonly ContentSource[]): ContentSet {
+  const problems: Problem[] = [];
+  const set: ContentSet = { devotions: [], hymns: [], posts: [], settings: null };
+  const origin = new Map<object, string>();
+  for (const source of sources) {
+    const file = source.file;
+    let m: RegExpExecArray | null;
+    if (SETTINGS_RE.test(file)) {
+      set.settings = { ...(set.settings ?? {}), ...readSettings(source, problems) };
+    } else if (POSTS_RE.test(file)) {
+      for (const p of readPosts(source, problems))
+        origin.set(set.posts[set.posts.push(p) - 1], file);
+    } else if ((m = HYMNS_RE.exec(file))) {
+      const lang = m[1];
+      if (!isLanguage(lang)) {
+        problems.push({
+          file,
+          record: '',
+          field: '',
+          message: `language "${lang}" is not one of ${LANGUAGES.join(', ')}`,
+        });
+        continue;
+      }
+      for (const h of readHymns(source, lang, problems))
+        origin.set(set.hymns[set.hymns.push(h) - 1], file);
+    } else if ((m = DEVOTIONS_RE.exec(file))) {
+      const [, year, month, lang] = m;
+      if (!isLanguage(lang)) {
+        problems.push({
+          file,
+          record: '',
+          field: '',
+          message: `language "${lang}" is not one of ${LANGUAGES.join(', ')}`,
+        });
+        continue;
+      }
+      if (Number(month) < 1 || Number(month) > 12) {
+        problems.push({ file, record: '', field: '', message: `month ${month} does not exist` });
+        continue;
+      }
+      for (const d of readDevotions(source, `${year}-${month}`, lang, problems)) {
+        origin.set(set.devotions[set.devotions.push(d) - 1], file);
+      }
+    } else {
+      problems.push({
+        file,
+        record: '',
+        field: '',
+        message:
+          'unexpected file: expected settings.yaml, posts.yaml, hymns/<language>.yaml or devotions/<yyyy-MM>.<language>.yaml',
+      });
+    }
+  }
+  duplicates(
+    set.devotions,
+    (d) => `${d.date}|${d.language}`,
+    (d) => ({
+      file: origin.get(d) ?? '',
+      record: `date ${d.date}`,
+      field: 'date',
+      message: `a second ${d.language} devotion for this day`,
+    }),
+    problems,
+  );
+  duplicates(
+    set.hymns,
+    (h) => `${h.language}|${h.number}`,
+    (h) => ({
+      file: origin.get(h) ?? '',
+      record: `number ${h.number}`,
+      field: 'number',
+      message: `a second ${h.language} hymn with this number`,
+    }),
+    problems,
+  );
+  duplicates(
+    set.posts,
+    (p) => String(p.id),
+    (p) => ({
+      file: origin.get(p) ?? '',
+      record: `id ${p.id}`,
+      field: 'id',
+      message: 'a second post with this id',
+    }),
+    problems,
+  );
+  if (problems.length > 0) throw new ContentError(problems);
+  return set;
+}
