@@ -82,11 +82,11 @@ export class PreferredVersionController extends Controller<string | null> {
   }
 }
 
-export const lastReadProvider = controllerEntry(
+export const lastReadProvider = controllerEntry<LastRead | null, LastReadController>(
   (get, store) => new LastReadController(store, get(sharedPreferencesProvider)),
 );
 
-export const preferredVersionProvider = controllerEntry(
+export const preferredVersionProvider = controllerEntry<string | null, PreferredVersionController>(
   (get, store) => new PreferredVersionController(store, get(sharedPreferencesProvider)),
 );
 
