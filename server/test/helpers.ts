@@ -1,0 +1,106 @@
+import fs from 'node:fs';
+import http from 'node:http';
+import os from 'node:os';
+import path from 'node:path';
+
+import Database from 'better-sqlite3';
+import type { FastifyInstance } from 'fastify';
+
+import { buildServer, type BuildServerOptions } from '../src/app';
+import type { BibleDocument } from '../src/bible/document';
+
+export function tempDir(prefix = 'lumaro-server-'): string {
+  return fs.mkdtempSync(path.join(os.tmpdir(), prefix));
+}
+
+export interface Running {
+  app: FastifyInstance;
+  url: string;
+  api: string;
+  close: () => Promise<void>;
+}
+
+/** A real server on 127.0.0.1 on a free port. */
+export async function startServer(options: BuildServerOptions): Promise<Running> {
+  const app = buildServer({ changeCheckMs: 0, ...options });
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const address = app.server.address();
+  if (!address || typeof address === 'string') throw new Error('no port');
+  const url = `http://127.0.0.1:${address.port}`;
+  return { app, url, api: `${url}/api/v1`, close: () => app.close() };
+}
+
+export interface RawResponse {
+  status: number;
+  headers: http.IncomingHttpHeaders;
+  body: Buffer;
+}
+
+/**
+ * A GET that sends the path exactly as written (fetch would normalise "/../") and returns
+ * the bytes undecoded, so that tests see what went over the wire.
+ */
+export function rawGet(
+  base: string,
+  pathAndQuery: string,
+  headers: Record<string, string> = {},
+  method = 'GET',
+): Promise<RawResponse> {
+  const { hostname, port } = new URL(base);
+  return new Promise((resolve, reject) => {
+    const req = http.request(
+      { hostname, port, path: pathAndQuery, method, headers, agent: false },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () =>
+          resolve({
+            status: res.statusCode ?? 0,
+            headers: res.headers,
+            body: Buffer.concat(chunks),
+          }),
+        );
+        res.on('error', reject);
+      },
+    );
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+/** A two-book Bible, enough to show every rule of the download document. */
+export function tinyBible(overrides: Partial<BibleDocument> = {}): BibleDocument {
+  return {
+    code: 'tst',
+    name: 'Test Version',
+    language: 'en',
+    content_version: 1,
+    books: [
+      { number: 1, name: 'Genesis', testament: 'OT', chapter_count: 2 },
+      { number: 43, name: 'John', testament: 'NT', chapter_count: 1 },
+    ],
+    verses: [
+      { book_number: 1, chapter: 1, verse: 1, text: 'First words.' },
+      { book_number: 1, chapter: 1, verse: 2, text: 'Second words.' },
+      { book_number: 1, chapter: 2, verse: 1, text: 'A new chapter.' },
+      { book_number: 43, chapter: 1, verse: 1, text: 'In the start.' },
+    ],
+    ...overrides,
+  };
+}
+
+/** Every row of every table, to show that a failed import changed nothing. */
+export function dumpDb(dbPath: string): Record<string, unknown[]> {
+  const db = new Database(dbPath, { readonly: true });
+  try {
+    const tables = db
+      .prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name")
+      .pluck()
+      .all() as string[];
+    const out: Record<string, unknown[]> = {};
+    for (const t of tables) out[t] = db.prepare(`SELECT * FROM "${t}" ORDER BY rowid`).all();
+    return out;
+  } finally {
+    db.close();
+  }
+}
