@@ -107,7 +107,7 @@ describe('settings', () => {
     expect(set).not.toHaveBeenCalled();
     applyChurchSettings(store, { hymns_tab_visible: false });
     expect(set).toHaveBeenCalledWith(false);
-    await Promise.resolve();
+    await set.mock.results[0].value;
     expect(store.get(settingsProvider).hymnsTabVisible).toBe(false);
   });
 });
