@@ -7,7 +7,6 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo, Socket } from 'node:net';
 
 export type Reply =
-  | { kind: 'json'; body: unknown; status?: number }
   | { kind: 'text'; body: string; status?: number }
   | { kind: 'status'; status: number }
   | { kind: 'stall' }
@@ -25,7 +24,13 @@ export interface RecordedRequest {
 export type Route = Reply | ((request: RecordedRequest) => Reply);
 
 export const reply = {
-  json: (body: unknown, status = 200): Reply => ({ kind: 'json', body, status }),
+  /** Serialised once here, so serving it repeatedly costs only the write. */
+  json: (body: unknown, status = 200): Reply => ({
+    kind: 'text',
+    // undefined has no JSON form; send the bare word, as a broken server might.
+    body: JSON.stringify(body) ?? 'undefined',
+    status,
+  }),
   /** Raw text, for bodies that are not JSON. */
   text: (body: string, status = 200): Reply => ({ kind: 'text', body, status }),
   status: (status = 500): Reply => ({ kind: 'status', status }),
@@ -91,7 +96,6 @@ export class ContentTestServer {
 
   private _listen(): Promise<void> {
     const server = createServer((request, response) => this._handle(request, response));
-    server.keepAliveTimeout = 1000;
     server.on('connection', (socket) => {
       this._sockets.add(socket);
       socket.on('close', () => this._sockets.delete(socket));
@@ -118,15 +122,12 @@ export class ContentTestServer {
 
     const route = this._routes.get(url.pathname);
     const answer: Reply = !route
-      ? { kind: 'json', body: { error: 'not found' }, status: 404 }
+      ? { kind: 'status', status: 404 }
       : typeof route === 'function'
         ? route(recorded)
         : route;
 
     switch (answer.kind) {
-      case 'json':
-        send(response, answer.status ?? 200, JSON.stringify(answer.body));
-        return;
       case 'text':
         send(response, answer.status ?? 200, answer.body);
         return;
