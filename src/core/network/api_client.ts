@@ -120,9 +120,10 @@ export class ApiClient {
   private async _get(path: string, query: Query | undefined, expected: Kind): Promise<unknown> {
     let target = API_BASE_PATH + path;
     if (query) {
-      const params = new URLSearchParams();
-      for (const [name, value] of Object.entries(query)) params.set(name, String(value));
-      target += `?${params.toString()}`;
+      // By hand: React Native's URLSearchParams is a partial copy of the standard one.
+      target += `?${Object.entries(query)
+        .map(([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(value)}`)
+        .join('&')}`;
     }
     const text = await this._receive(this.baseUrl + target.slice(API_BASE_PATH.length), target);
 

@@ -4,7 +4,7 @@
  * server is assumed on this machine at its usual port. The app's own lookups are in the
  * .web and .native files beside this one.
  */
-export const DEFAULT_CONTENT_SERVER_PORT = 8787;
+import { DEFAULT_CONTENT_SERVER_PORT } from './dev_server_host';
 
 export function contentServerAddress(): string {
   // Read through a plain object: written as a literal process.env member, the Expo Babel
