@@ -10,7 +10,7 @@ import { Platform, Pressable, View } from 'react-native';
 import { BiblePage } from '../../features/bible/bible_page';
 import { DevotionReaderPage } from '../../features/devotion/devotion_page';
 import { HomePage } from '../../features/home/home_page';
-import { HymnPage } from '../../features/hymn/hymn_page';
+import { HymnDetailScreen, HymnPage, hymnRoutes } from '../../features/hymn/hymn_page';
 import { hymnsTabVisibleProvider } from '../../features/settings/settings_controller';
 import { SettingsPage } from '../../features/settings/settings_page';
 import { useWatch } from '../registry';
@@ -114,6 +114,11 @@ export const appLinking: LinkingOptions<ParamList> = {
   },
 };
 
+/** Screens pushed on whichever tab's stack opens them; they have no addresses of their own. */
+const pushedScreens: readonly { name: string; component: ComponentType }[] = [
+  { name: hymnRoutes.detail, component: HymnDetailScreen },
+];
+
 const stacks = new Map<string, ComponentType>();
 
 function stackFor(tab: AppTab): ComponentType {
@@ -139,6 +144,9 @@ function stackFor(tab: AppTab): ComponentType {
           }}
         >
           <Navigator.Screen name={tab.rootName} component={Root} options={{ headerShown: false }} />
+          {pushedScreens.map((screen) => (
+            <Navigator.Screen key={screen.name} name={screen.name} component={screen.component} />
+          ))}
         </Navigator.Navigator>
       );
     };
