@@ -25,9 +25,33 @@ const YO_OPENINGS: Record<number, string> = {
   5: 'Bí ọ̀sẹ̀ ti ń parí, ',
 };
 
+// Words that lose their capital after an opening phrase; names and references keep theirs.
+const COMMON_FIRST_WORDS = new Set([
+  'A',
+  'An',
+  'The',
+  'We',
+  'When',
+  'Nobody',
+  'Hiding',
+  'Farmers',
+  'Ka',
+  'Bí',
+  'Kì',
+  'Kò',
+  'Àgbẹ̀',
+  'Nínú',
+  'Olùṣọ́-àgùtàn',
+  'Ìgbàgbọ́',
+]);
+
 function withOpening(body: string[], opening: string | undefined): string {
   const [first, ...rest] = body;
-  const lead = opening ? opening + first.charAt(0).toLowerCase() + first.slice(1) : first;
+  const word = first.split(' ')[0];
+  const start = COMMON_FIRST_WORDS.has(word)
+    ? first.charAt(0).toLowerCase() + first.slice(1)
+    : first;
+  const lead = opening ? opening + start : first;
   return [lead, ...rest].join('\n\n');
 }
 
