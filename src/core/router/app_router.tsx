@@ -8,7 +8,12 @@ import { useEffect, type ComponentType, type ReactNode } from 'react';
 import { Platform, Pressable, View } from 'react-native';
 
 import { BiblePage } from '../../features/bible/bible_page';
-import { DevotionReaderPage } from '../../features/devotion/devotion_page';
+import {
+  DevotionCalendarPage,
+  DevotionReaderPage,
+  DevotionReaderScreen,
+  devotionRoutes,
+} from '../../features/devotion/devotion_page';
 import { HomePage } from '../../features/home/home_page';
 import { HymnDetailScreen, HymnPage, hymnRoutes } from '../../features/hymn/hymn_page';
 import { hymnsTabVisibleProvider } from '../../features/settings/settings_controller';
@@ -117,6 +122,8 @@ export const appLinking: LinkingOptions<ParamList> = {
 /** Screens pushed on whichever tab's stack opens them; they have no addresses of their own. */
 const pushedScreens: readonly { name: string; component: ComponentType }[] = [
   { name: hymnRoutes.detail, component: HymnDetailScreen },
+  { name: devotionRoutes.reader, component: DevotionReaderScreen },
+  { name: devotionRoutes.calendar, component: DevotionCalendarPage },
 ];
 
 const stacks = new Map<string, ComponentType>();

@@ -463,6 +463,10 @@ export function DevotionCalendarPage() {
   const [recent, setRecent] = useState<Devotion[]>([]);
   const [month, setMonth] = useState(() => firstOfMonth(new Date()));
 
+  useLayoutEffect(() => {
+    navigation.setOptions({ headerShown: true, title: 'Calendar' });
+  }, [navigation]);
+
   const sync = useCallback(() => read(syncServiceProvider).sync(), [read]);
 
   const show = useCallback(

@@ -17,7 +17,7 @@ let store: RegistryStore;
 beforeEach(async () => {
   database = await AppDatabase.open(openNodeConnection());
   store = createRegistryStore({
-    preferences: PreferencesStore.inMemory({ language: 'en' }),
+    preferences: PreferencesStore.inMemory({ language: { kind: 'text', value: 'en' } }),
     database,
   });
   for (const [id, date] of [
