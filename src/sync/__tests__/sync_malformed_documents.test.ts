@@ -196,11 +196,7 @@ describe('over real HTTP', () => {
         const before = await dumpTables(database.db);
         server.clearRoutes();
         for (const [path, doc] of contentRoutes(nextContent())) server.route(path, reply.json(doc));
-        server.route(
-          routeOf[target],
-          // undefined has no JSON form: send what a broken server would.
-          document === undefined ? reply.text('undefined') : reply.json(document),
-        );
+        server.route(routeOf[target], reply.json(document));
         const api = new ApiClient({ serverUrl: server.url, timeoutMs: 2000 });
 
         await checkRun(new SyncService(api, database, () => undefined).sync(), database, before);
