@@ -134,3 +134,33 @@ export function useListen<T>(entry: Atom<T>, listener: (next: T, previous: T) =>
     });
   }, [store, entry]);
 }
+
+/** The latest delivery of a stream: still waiting, a value, or the stream's failure. */
+export type StreamValue<T> =
+  | { state: 'loading'; value?: undefined }
+  | { state: 'data'; value: T }
+  | { state: 'error'; value?: undefined; error: unknown };
+
+/** A source of values: calls `emit` or `fail` as they come and returns its unsubscribe. */
+export type StreamSource<T> = (
+  emit: (value: T) => void,
+  fail: (error: unknown) => void,
+) => () => void;
+
+/**
+ * A stream: `open` builds its source from other entries once; the source is subscribed while
+ * anything watches or listens to the entry, and the entry holds the latest delivery.
+ */
+export function streamEntry<T>(open: (get: Getter) => StreamSource<T>): Atom<StreamValue<T>> {
+  const source = atom((get) => {
+    const subscribe = open(get);
+    const latest = atom<StreamValue<T>>({ state: 'loading' });
+    latest.onMount = (set) =>
+      subscribe(
+        (value) => set({ state: 'data', value }),
+        (error) => set({ state: 'error', error }),
+      );
+    return latest;
+  });
+  return atom((get) => get(get(source)));
+}

@@ -9,6 +9,9 @@ export interface FirebaseConfig {
   storageBucket?: string;
   messagingSenderId?: string;
   appId: string;
+  /** "host:port" of local emulators, for development builds only. */
+  authEmulatorHost?: string;
+  firestoreEmulatorHost?: string;
 }
 
 /** The build's configuration, or null when the build has none. */
@@ -24,5 +27,7 @@ export function firebaseConfigFromBuild(): FirebaseConfig | null {
     authDomain: process.env.EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN || undefined,
     storageBucket: process.env.EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET || undefined,
     messagingSenderId: process.env.EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID || undefined,
+    authEmulatorHost: process.env.EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR_HOST || undefined,
+    firestoreEmulatorHost: process.env.EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST || undefined,
   };
 }

@@ -1,3 +1,4 @@
+import { loadCloudServices } from './cloud_services';
 import { firebaseConfigFromBuild, type FirebaseConfig } from './firebase_config';
 
 export const FIREBASE_INIT_TIMEOUT_MS = 8000;
@@ -10,10 +11,9 @@ export interface FirebaseInitOptions {
   log?: (line: string) => void;
 }
 
-async function initializeDefaultApp(config: FirebaseConfig): Promise<unknown> {
-  // A dynamic import keeps the SDK out of builds that have no project to talk to.
-  const { initializeApp } = await import('firebase/app');
-  return initializeApp(config);
+// loadCloudServices fetches the SDK by a dynamic import: builds without a project never do.
+function initializeDefaultApp(config: FirebaseConfig): Promise<unknown> {
+  return loadCloudServices(config);
 }
 
 /**

@@ -1,14 +1,75 @@
 /**
- * Push messaging. Topics, the launch message and opened notifications arrive with the accounts
- * and cloud work; until then start-up and the language setting call these entry points, which
- * only record what they were asked.
+ * Push messaging: topics for announcements, the daily devotion and the devotion language, and
+ * routing of opened notifications. Only used when Firebase is ready; it never reports to the
+ * user, every failure ends in one debug line.
  */
+import { describeError, type CloudMessaging, type PushMessage } from './cloud';
+import { loadCloudMessaging } from './cloud_messaging';
+import { routeFromNotification } from './notification_routes';
+
+export const SUBSCRIBE_TIMEOUT_MS = 15_000;
+
+export const fixedTopics = ['announcements', 'daily-devotion'] as const;
+
+export function languageTopic(code: string): string {
+  return `lang-${code}`;
+}
+
+let loadMessaging: () => Promise<CloudMessaging> = loadCloudMessaging;
+
+/** Tests hand in a fake of the layer. */
+export function setMessagingLoaderForTesting(loader: (() => Promise<CloudMessaging>) | null) {
+  loadMessaging = loader ?? loadCloudMessaging;
+}
+
+function withinBound<T>(work: Promise<T>, ms: number, what: string): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeout = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`${what} timed out after ${ms / 1000} s`)), ms);
+  });
+  return Promise.race([work, timeout]).finally(() => clearTimeout(timer));
+}
+
+/** Registered as the handler for messages that arrive while the app is not in the foreground. */
+export async function firebaseMessagingBackgroundHandler(message: PushMessage): Promise<void> {
+  console.log(`Background push: ${message.messageId ?? ''}`);
+}
+
 export const MessagingService = {
   async init(language: string | undefined): Promise<void> {
-    console.log(`Messaging not available in this build (language ${language ?? 'none'})`);
+    try {
+      const messaging = await loadMessaging();
+      messaging.setBackgroundHandler(firebaseMessagingBackgroundHandler);
+      // From here on an opened notification routes the app, also if a later step fails.
+      messaging.onNotificationOpened((message) => MessagingService._handleTap(message));
+      await messaging.requestPermission();
+      const topics: string[] = [...fixedTopics];
+      if (language) topics.push(languageTopic(language));
+      await withinBound(
+        Promise.all(topics.map((topic) => messaging.subscribeToTopic(topic))),
+        SUBSCRIBE_TIMEOUT_MS,
+        'topic subscription',
+      );
+      const launch = await messaging.initialMessage();
+      if (launch) MessagingService._handleTap(launch);
+    } catch (error) {
+      console.log(`Messaging init failed: ${describeError(error)}`);
+    }
   },
 
   async updateLanguageTopic(previous: string | undefined, next: string): Promise<void> {
-    console.log(`Language topic update skipped: ${previous ?? 'none'} -> ${next}`);
+    try {
+      const messaging = await loadMessaging();
+      if (previous && previous !== next) {
+        await messaging.unsubscribeFromTopic(languageTopic(previous));
+      }
+      await messaging.subscribeToTopic(languageTopic(next));
+    } catch (error) {
+      console.log(`Language topic update failed: ${describeError(error)}`);
+    }
+  },
+
+  _handleTap(message: PushMessage): void {
+    routeFromNotification(message.data.type === 'devotion' ? '/devotion' : '/home');
   },
 };

@@ -1,0 +1,74 @@
+/**
+ * The signed-in member's cloud copy: devotion views and three preferences, write-only. Both
+ * operations catch every failure and leave one debug line; a failed upload is retried at the
+ * next start or sign-in because its rows stay unsynced.
+ */
+import type { AppDatabase } from '../core/db/app_database';
+import { describeError, type CloudFirestore } from '../core/firebase/cloud';
+import { cloudServices } from '../core/firebase/cloud_services';
+import { appDatabaseProvider, firebaseReadyProvider } from '../core/providers';
+import { serviceEntry } from '../core/registry';
+import type { AppSettings } from '../features/settings/settings_controller';
+
+/** Cloud Firestore takes at most 500 writes in one batch. */
+export const MAX_BATCH_WRITES = 500;
+
+type ViewRow = { date: string; viewed_at: string };
+
+export class FirestoreSyncService {
+  constructor(
+    private readonly _firestore: CloudFirestore,
+    private readonly _database: AppDatabase,
+    private readonly _log: (line: string) => void = (line) => console.log(line),
+  ) {}
+
+  /** Uploads the views not yet copied and marks exactly the uploaded rows. */
+  async syncViews(uid: string): Promise<void> {
+    try {
+      const rows = await this._database.db.query<ViewRow>(
+        'SELECT date, viewed_at FROM devotion_view WHERE synced = 0',
+      );
+      for (let start = 0; start < rows.length; start += MAX_BATCH_WRITES) {
+        const chunk = rows.slice(start, start + MAX_BATCH_WRITES);
+        const batch = this._firestore.batch();
+        for (const row of chunk) {
+          batch.setMerge(['users', uid, 'views', row.date], {
+            date: row.date,
+            viewed_at: row.viewed_at,
+          });
+        }
+        await batch.commit();
+        // Each committed batch is marked at once, so a later failing batch costs only itself.
+        await this._database.db.run(
+          `UPDATE devotion_view SET synced = 1 WHERE date IN (${chunk.map(() => '?').join(', ')})`,
+          chunk.map((row) => row.date),
+        );
+      }
+    } catch (error) {
+      this._log(`Firestore view sync failed: ${describeError(error)}`);
+    }
+  }
+
+  async syncPreferences(uid: string, settings: AppSettings): Promise<void> {
+    try {
+      await this._firestore.setMerge(['users', uid], {
+        preferences: {
+          language: settings.language ?? null,
+          theme_mode: settings.themeMode,
+          font_scale: settings.fontScale,
+        },
+      });
+    } catch (error) {
+      this._log(`Firestore preference sync failed: ${describeError(error)}`);
+    }
+  }
+}
+
+export const firestoreProvider = serviceEntry<CloudFirestore | null>((get) =>
+  get(firebaseReadyProvider) ? cloudServices().firestore : null,
+);
+
+export const firestoreSyncServiceProvider = serviceEntry<FirestoreSyncService | null>((get) => {
+  const firestore = get(firestoreProvider);
+  return firestore ? new FirestoreSyncService(firestore, get(appDatabaseProvider)) : null;
+});
