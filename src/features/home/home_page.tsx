@@ -1,86 +1,381 @@
-import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useState } from 'react';
-import { View } from 'react-native';
+/**
+ * Home: the greeting, the verse of the day, today's devotion, quick ways into the Bible and the
+ * hymn book, and the church's announcements. Everything comes from the local store; a pull-down
+ * or the sync button fetches fresh content first.
+ */
+import { StackActions, useNavigation, type ParamListBase } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, RefreshControl, ScrollView, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import Svg, { Path } from 'react-native-svg';
 
+import { useMessages } from '../../core/messages';
 import { contentRepositoryProvider, syncServiceProvider } from '../../core/providers';
 import { useRead, useWatch } from '../../core/registry';
-import { useMessages } from '../../core/messages';
+import { useIsWideScreen } from '../../core/responsive';
+import { withOpacity } from '../../core/theme/app_colors';
 import { useLm } from '../../core/theme/lm';
-import { LmIcon } from '../../core/ui/lm_icons';
+import { LmIcon, LmIconView } from '../../core/ui/lm_icons';
 import { LmText } from '../../core/ui/lm_text';
-import { LmBrandWordmark, LmCard, LmCircleButton, LmEyebrow } from '../../core/ui/lm_widgets';
-import { PlaceholderPage } from '../../core/ui/placeholder_page';
+import {
+  LmBrandWordmark,
+  LmCard,
+  LmCircleButton,
+  LmEyebrow,
+  LmFilledButton,
+  LmOutlinePill,
+  LmSectionLabel,
+  MaxWidthBox,
+} from '../../core/ui/lm_widgets';
 import { useMounted } from '../../core/ui/use_mounted';
-import { settingsProvider } from '../settings/settings_controller';
+import type { Devotion } from '../../models/devotion';
+import type { Hymn } from '../../models/hymn';
+import type { Post } from '../../models/post';
+import { authStateProvider } from '../auth/auth_providers';
+import { lastReadProvider } from '../bible/bible_state';
+import { openBibleReference } from '../devotion/bible_links';
+import { devotionRoutes, readingTime, todayKey } from '../devotion/devotion_page';
+import { hymnOfTheDay } from '../hymn/hymn_logic';
+import { _openHymn } from '../hymn/hymn_page';
+import { hymnsTabVisibleProvider, settingsProvider } from '../settings/settings_controller';
+import { devotionEyebrow, greeting, homeDateLine, loadHomeData, type HomeData } from './home_logic';
 
-type Counts = { devotions: number; hymns: number; posts: number };
+export * from './home_logic';
 
-function plural(n: number, one: string, many: string): string {
-  return `${n} ${n === 1 ? one : many}`;
+type StackNavigation = NativeStackNavigationProp<ParamListBase>;
+
+// The tab roots' names in the shell; navigating to one switches tabs and keeps its stack.
+const tabNames = { devotion: 'DevotionTab', bible: 'BibleTab', hymn: 'HymnTab' } as const;
+
+export const syncFailedMessage = 'Could not reach the server. Showing saved content.';
+
+function useDisplayName(): string | null {
+  const auth = useWatch(authStateProvider);
+  // Loading and failed states greet like a signed-out user.
+  return auth.state === 'data' ? (auth.value?.displayName ?? null) : null;
 }
 
-/** Placeholder Home: the saved content at a glance until the real home screen is built. */
 export function HomePage() {
   const lm = useLm();
   const read = useRead();
   const isMounted = useMounted();
+  const insets = useSafeAreaInsets();
   const { showMessage } = useMessages();
-  const language = useWatch(settingsProvider).language ?? 'en';
-  const [counts, setCounts] = useState<Counts | null>(null);
+  const hymnsTabVisible = useWatch(hymnsTabVisibleProvider);
+  const displayName = useDisplayName();
 
-  const load = useCallback(async () => {
-    const repository = read(contentRepositoryProvider);
-    const [dates, hymns, posts] = await Promise.all([
-      repository.availableDates(language),
-      repository.hymns(language),
-      repository.posts(),
-    ]);
-    if (!isMounted()) return;
-    setCounts({ devotions: dates.length, hymns: hymns.length, posts: posts.length });
-  }, [read, language, isMounted]);
+  const [data, setData] = useState<HomeData | null>(null);
+  const [refreshing, setRefreshing] = useState(false);
+  // Overlapping loads: the one started last decides what is shown.
+  const loadSerial = useRef(0);
 
-  useFocusEffect(
-    useCallback(() => {
-      load().catch((error: unknown) => console.warn('Home could not read saved content: ', error));
-    }, [load]),
+  const show = useCallback(
+    (serial: number) => (next: HomeData) => {
+      if (isMounted() && serial === loadSerial.current) setData(next);
+    },
+    [isMounted],
   );
 
-  const syncNow = async () => {
+  const load = useCallback(() => {
+    const serial = ++loadSerial.current;
+    const language = read(settingsProvider).language ?? 'en';
+    return loadHomeData(read(contentRepositoryProvider), language, hymnOfTheDay)
+      .then(show(serial))
+      .catch((error: unknown) => console.warn('Home could not read saved content: ', error));
+  }, [read, show]);
+
+  useEffect(() => {
+    void load();
+  }, [load]);
+
+  const refresh = useCallback(async () => {
     try {
       await read(syncServiceProvider).sync();
     } catch {
-      if (isMounted()) showMessage('Could not reach the server. Showing saved content.');
+      if (isMounted()) showMessage(syncFailedMessage);
     }
     if (isMounted()) await load();
-  };
+  }, [read, isMounted, showMessage, load]);
 
+  const pullDown = useCallback(async () => {
+    setRefreshing(true);
+    await refresh();
+    if (isMounted()) setRefreshing(false);
+  }, [refresh, isMounted]);
+
+  const now = new Date();
   return (
-    <PlaceholderPage
-      title="Home"
-      header={
-        <View
-          style={{ flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' }}
-        >
-          <LmBrandWordmark />
-          <LmCircleButton icon={LmIcon.sync} tooltip="Sync latest content" onTap={syncNow} />
-        </View>
+    <ScrollView
+      style={{ flex: 1, backgroundColor: lm.background }}
+      contentContainerStyle={{ paddingTop: insets.top + 8, paddingBottom: 32 }}
+      refreshControl={
+        <RefreshControl
+          refreshing={refreshing}
+          onRefresh={() => void pullDown()}
+          tintColor={lm.accent}
+          colors={[lm.accent]}
+        />
       }
     >
-      <LmCard insets={18} radius={18} outlined>
-        <LmEyebrow text="Saved on this device" />
-        <LmText testID="home-counts" style={{ marginTop: 8, fontSize: 17, fontWeight: '700' }}>
-          {counts === null
-            ? 'Reading saved content…'
-            : [
-                plural(counts.devotions, 'devotion', 'devotions'),
-                plural(counts.hymns, 'hymn', 'hymns'),
-                plural(counts.posts, 'post', 'posts'),
-              ].join(' · ')}
+      <MaxWidthBox>
+        <View style={{ paddingHorizontal: 20 }}>
+          <View
+            style={{
+              height: 44,
+              flexDirection: 'row',
+              alignItems: 'center',
+              justifyContent: 'space-between',
+            }}
+          >
+            <LmBrandWordmark />
+            <LmCircleButton
+              icon={LmIcon.sync}
+              tooltip="Sync latest content"
+              onTap={() => void refresh()}
+            />
+          </View>
+          <LmText style={{ marginTop: 18, fontSize: 14, fontWeight: '600', color: lm.inkMuted }}>
+            {homeDateLine(now)}
+          </LmText>
+          <LmText
+            accessibilityRole="header"
+            style={{ marginTop: 4, fontSize: 27, fontWeight: '800', letterSpacing: -0.5 }}
+          >
+            {greeting(now, displayName)}
+          </LmText>
+          {data === null ? (
+            <View style={{ marginTop: 80, alignItems: 'center' }}>
+              <ActivityIndicator color={lm.accent} accessibilityLabel="Loading" />
+            </View>
+          ) : (
+            <HomeContent data={data} showHymn={hymnsTabVisible} />
+          )}
+        </View>
+      </MaxWidthBox>
+    </ScrollView>
+  );
+}
+
+function HomeContent({ data, showHymn }: { data: HomeData; showHymn: boolean }) {
+  const hymn = showHymn ? data.hymn : null;
+  return (
+    <View style={{ marginTop: 20, gap: 16 }}>
+      {data.devotion?.memoryVerseText && <VerseCard devotion={data.devotion} />}
+      <DevotionCard devotion={data.devotion} hymn={hymn} />
+      <QuickTiles hymn={hymn} showHymn={showHymn} />
+      {data.posts.length > 0 && (
+        <View style={{ gap: 12, marginTop: 8 }}>
+          <LmSectionLabel text="Announcements" />
+          {data.posts.map((post) => (
+            <PostCard key={post.id} post={post} />
+          ))}
+        </View>
+      )}
+    </View>
+  );
+}
+
+function VerseCard({ devotion }: { devotion: Devotion }) {
+  const lm = useLm();
+  const navigation = useNavigation<StackNavigation>();
+  const isMounted = useMounted();
+  const reference = devotion.memoryVerseRef;
+  return (
+    <LmCard outlined radius={20} insets={18}>
+      <LmEyebrow text="Verse of the day" />
+      <LmText style={{ marginTop: 10, fontSize: 19, fontWeight: '600', lineHeight: 19 * 1.45 }}>
+        {`“${devotion.memoryVerseText}”`}
+      </LmText>
+      {reference && (
+        <View
+          style={{
+            marginTop: 14,
+            flexDirection: 'row',
+            alignItems: 'center',
+            justifyContent: 'space-between',
+            gap: 12,
+          }}
+        >
+          <LmText style={{ flexShrink: 1, fontSize: 14, fontWeight: '700', color: lm.accentText }}>
+            {reference}
+          </LmText>
+          <LmOutlinePill
+            icon={LmIcon.bible}
+            label="Open chapter"
+            onTap={() => void openBibleReference({ navigation, isMounted }, reference)}
+          />
+        </View>
+      )}
+    </LmCard>
+  );
+}
+
+function DevotionCard({ devotion, hymn }: { devotion: Devotion | null; hymn: Hymn | null }) {
+  const lm = useLm();
+  const navigation = useNavigation<StackNavigation>();
+  const startReading = devotion
+    ? () => navigation.dispatch(StackActions.push(devotionRoutes.reader, { date: devotion.date }))
+    : () => navigation.navigate(tabNames.devotion);
+  return (
+    <View
+      testID="devotion-card"
+      style={{ backgroundColor: lm.accentSoft, borderRadius: 20, padding: 18 }}
+    >
+      <View style={{ flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' }}>
+        <LmEyebrow text={devotionEyebrow(devotion, todayKey())} color={lm.accentOnSoft} />
+        {devotion && (
+          <LmText style={{ fontSize: 12, fontWeight: '600', color: lm.accentOnSoft }}>
+            {readingTime(devotion)}
+          </LmText>
+        )}
+      </View>
+      <LmText style={{ marginTop: 8, fontSize: 22, fontWeight: '800' }}>
+        {devotion ? devotion.title : 'No devotion yet'}
+      </LmText>
+      <LmText
+        numberOfLines={3}
+        ellipsizeMode="tail"
+        style={{ marginTop: 6, fontSize: 14, lineHeight: 14 * 1.55, color: lm.inkSoft }}
+      >
+        {devotion ? devotion.body.trim() : 'Pull down to sync. New devotions arrive every morning.'}
+      </LmText>
+      <View style={{ marginTop: 16, flexDirection: 'row', alignItems: 'center', gap: 10 }}>
+        <LmFilledButton
+          label={devotion ? 'Start reading' : 'Browse devotions'}
+          onTap={startReading}
+          style={{ flex: 1 }}
+        />
+        {hymn && <HymnChip hymn={hymn} />}
+      </View>
+    </View>
+  );
+}
+
+function HymnChip({ hymn }: { hymn: Hymn }) {
+  const lm = useLm();
+  const navigation = useNavigation<StackNavigation>();
+  const label = `Hymn ${hymn.number}`;
+  return (
+    <Pressable
+      onPress={() => _openHymn(navigation, hymn)}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      android_ripple={{ color: withOpacity(lm.ink, 0.08) }}
+      style={({ pressed }) => ({
+        height: 48,
+        borderRadius: 14,
+        paddingHorizontal: 14,
+        backgroundColor: pressed ? lm.surfaceMuted : lm.surface,
+        flexDirection: 'row',
+        alignItems: 'center',
+        gap: 6,
+        overflow: 'hidden',
+      })}
+    >
+      <LmIconView icon={LmIcon.hymn} color={lm.accentText} size={16} />
+      <LmText style={{ fontSize: 13, fontWeight: '700', color: lm.ink }}>{label}</LmText>
+    </Pressable>
+  );
+}
+
+function QuickTiles({ hymn, showHymn }: { hymn: Hymn | null; showHymn: boolean }) {
+  const navigation = useNavigation<StackNavigation>();
+  const wide = useIsWideScreen();
+  const lastRead = useWatch(lastReadProvider);
+  return (
+    <View style={{ flexDirection: 'row', alignItems: 'stretch', gap: wide ? 16 : 10 }}>
+      <Tile
+        icon={LmIcon.bible}
+        label={lastRead ? 'Continue reading' : 'Bible'}
+        value={lastRead ? `${lastRead.bookName} ${lastRead.chapter}` : 'Open the KJV'}
+        // The chapter reader opens from the Bible tab, which shows the last position.
+        onTap={() => navigation.navigate(tabNames.bible)}
+      />
+      {showHymn && (
+        <Tile
+          icon={LmIcon.hymn}
+          label="Hymn of the day"
+          value={hymn ? hymn.title : 'Browse hymns'}
+          onTap={() => (hymn ? _openHymn(navigation, hymn) : navigation.navigate(tabNames.hymn))}
+        />
+      )}
+    </View>
+  );
+}
+
+function Tile({
+  icon,
+  label,
+  value,
+  onTap,
+}: {
+  icon: LmIcon;
+  label: string;
+  value: string;
+  onTap: () => void;
+}) {
+  const lm = useLm();
+  return (
+    <LmCard
+      outlined
+      radius={18}
+      insets={16}
+      onTap={onTap}
+      accessibilityLabel={`${label}: ${value}`}
+      style={{ flex: 1 }}
+    >
+      <LmIconView icon={icon} color={lm.accentText} size={22} />
+      <LmText style={{ marginTop: 10, fontSize: 12, fontWeight: '600', color: lm.inkMuted }}>
+        {label}
+      </LmText>
+      <LmText
+        numberOfLines={2}
+        ellipsizeMode="tail"
+        style={{ marginTop: 2, fontSize: 16, fontWeight: '700' }}
+      >
+        {value}
+      </LmText>
+    </LmCard>
+  );
+}
+
+/** A push-pin: the icon set has none, and an emoji cannot take the accent colour. */
+function PinMark({ color }: { color: string }) {
+  return (
+    <Svg width={15} height={15} viewBox="0 0 24 24" aria-hidden accessible={false}>
+      <Path
+        d="M9 3h6l-1 6 4 4H6l4-4-1-6zM12 13v8"
+        fill="none"
+        stroke={color}
+        strokeWidth={2}
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
+    </Svg>
+  );
+}
+
+function PostCard({ post }: { post: Post }) {
+  const lm = useLm();
+  return (
+    <LmCard outlined radius={18} insets={16}>
+      <View style={{ flexDirection: 'row', alignItems: 'center', gap: 6 }}>
+        {post.isPinned && (
+          <View accessible accessibilityLabel="Pinned">
+            <PinMark color={lm.accentText} />
+          </View>
+        )}
+        <LmText style={{ flex: 1, fontSize: 16, fontWeight: '700' }}>{post.title}</LmText>
+      </View>
+      <LmText style={{ marginTop: 6, fontSize: 14, lineHeight: 14 * 1.55, color: lm.inkSoft }}>
+        {post.body}
+      </LmText>
+      {post.author && (
+        <LmText style={{ marginTop: 8, fontSize: 12, fontWeight: '600', color: lm.inkMuted }}>
+          {post.author}
         </LmText>
-        <LmText style={{ marginTop: 6, color: lm.inkSoft, fontSize: 14, lineHeight: 21 }}>
-          The full home screen with today&apos;s devotion and announcements is coming soon.
-        </LmText>
-      </LmCard>
-    </PlaceholderPage>
+      )}
+    </LmCard>
   );
 }
