@@ -6,6 +6,8 @@ import type { SqlValue } from '../core/db/sql_connection';
 import { BibleVersionInfo } from '../models/bible_version_info';
 import { describe, isMap, member, type JsonMap } from '../models/json_fields';
 
+const hasOwn = Object.prototype.hasOwnProperty;
+
 /** A `bible_book` row. */
 export interface BibleBookRow {
   code: string;
@@ -23,9 +25,6 @@ export interface BibleVerseRow {
   [column: string]: unknown;
 }
 
-const bookColumns = ['number', 'name', 'testament', 'chapter_count'] as const;
-const verseColumns = ['book_number', 'chapter', 'verse', 'text'] as const;
-
 const insertVersion =
   'INSERT INTO bible_version (code, name, language, content_version) VALUES (?, ?, ?, ?)';
 const insertBook =
@@ -40,32 +39,56 @@ const where = 'Bible document';
  * text and numbers here, so anything else fails now, naming the member, instead of being coerced
  * or reaching the database.
  */
-function value(map: JsonMap, key: string, field: string): string | number {
-  const found = member(map, key);
+function value(map: JsonMap, key: string, field: string, index = -1): string | number {
+  // Own members only, as everywhere else; inlined because this runs for every verse.
+  const found = hasOwn.call(map, key) ? map[key] : undefined;
   if (typeof found === 'string' || (typeof found === 'number' && Number.isFinite(found))) {
     return found;
   }
-  throw new TypeError(`${field}.${key}: expected text or a number, found ${describe(found)}`);
+  const at = index >= 0 ? `${field}[${index}]` : field;
+  throw new TypeError(`${at}.${key}: expected text or a number, found ${describe(found)}`);
 }
 
-function rows(
-  code: string,
-  list: readonly unknown[],
-  columns: readonly string[],
-  field: string,
-): SqlValue[][] {
-  const result = new Array<SqlValue[]>(list.length);
-  for (let index = 0; index < list.length; index++) {
-    const element = list[index];
-    const elementField = `${field}[${index}]`;
-    if (!isMap(element)) {
-      throw new TypeError(`${elementField}: expected an object, found ${describe(element)}`);
-    }
-    const row: SqlValue[] = [code];
-    for (const column of columns) row.push(value(element, column, elementField));
-    result[index] = row;
+function element(list: readonly unknown[], index: number, field: string): JsonMap {
+  const found = list[index];
+  if (!isMap(found)) {
+    throw new TypeError(`${field}[${index}]: expected an object, found ${describe(found)}`);
   }
-  return result;
+  return found;
+}
+
+// The row builders run once per verse of a whole Bible: literal rows, no closures, and field
+// names for error messages built only when one is needed.
+function bookRows(code: string, books: readonly unknown[]): SqlValue[][] {
+  const field = `${where}.books`;
+  const rows = new Array<SqlValue[]>(books.length);
+  for (let index = 0; index < books.length; index++) {
+    const book = element(books, index, field);
+    rows[index] = [
+      code,
+      value(book, 'number', field, index),
+      value(book, 'name', field, index),
+      value(book, 'testament', field, index),
+      value(book, 'chapter_count', field, index),
+    ];
+  }
+  return rows;
+}
+
+function verseRows(code: string, verses: readonly unknown[]): SqlValue[][] {
+  const field = `${where}.verses`;
+  const rows = new Array<SqlValue[]>(verses.length);
+  for (let index = 0; index < verses.length; index++) {
+    const verse = element(verses, index, field);
+    rows[index] = [
+      code,
+      value(verse, 'book_number', field, index),
+      value(verse, 'chapter', field, index),
+      value(verse, 'verse', field, index),
+      value(verse, 'text', field, index),
+    ];
+  }
+  return rows;
 }
 
 function requireArray(map: JsonMap, key: string): readonly unknown[] {
@@ -119,8 +142,8 @@ export class BibleRepository {
       value(document, 'language', where),
       value(document, 'content_version', where),
     ];
-    const bookRows = rows(code, books, bookColumns, `${where}.books`);
-    const verseRows = rows(code, verses, verseColumns, `${where}.verses`);
+    const booksToInsert = bookRows(code, books);
+    const versesToInsert = verseRows(code, verses);
 
     await this._database.db.transaction(async (tx) => {
       await tx.run('DELETE FROM bible_verse WHERE code = ?', [code]);
@@ -128,8 +151,8 @@ export class BibleRepository {
       await tx.run('DELETE FROM bible_version WHERE code = ?', [code]);
       await tx.run(insertVersion, version);
       // No conflict rule: a duplicate book number fails the whole save.
-      await tx.batch(insertBook, bookRows);
-      await tx.batch(insertVerse, verseRows);
+      await tx.batch(insertBook, booksToInsert);
+      await tx.batch(insertVerse, versesToInsert);
     });
   }
 
