@@ -77,9 +77,13 @@ const open = new Map<string, Promise<SqlConnection>>();
 export function openExpoConnection(name: string): Promise<SqlConnection> {
   let connection = open.get(name);
   if (!connection) {
-    connection = SQLite.openDatabaseAsync(name).then(
-      (db) => new SerialConnection(new ExpoSqliteDriver(db, () => open.delete(name))),
-    );
+    connection = SQLite.openDatabaseAsync(name).then(async (db) => {
+      // A write-ahead log makes each commit one sync of the log instead of several of the
+      // file, which a sync of many batches feels on a cheap phone's storage. The browser's
+      // worker keeps its own journal.
+      if (Platform.OS !== 'web') await db.execAsync('PRAGMA journal_mode = WAL');
+      return new SerialConnection(new ExpoSqliteDriver(db, () => open.delete(name)));
+    });
     connection.catch(() => open.delete(name));
     open.set(name, connection);
   }

@@ -70,5 +70,8 @@ class NodeSqliteDriver implements SqlDriver {
 
 /** Opens (or creates) a database file; ':memory:' gives a private in-memory database. */
 export function openNodeConnection(path: string = ':memory:'): SqlConnection {
-  return new SerialConnection(new NodeSqliteDriver(new Database(path)));
+  const db = new Database(path);
+  // The same journal as on phones, so tests and benchmarks see the app's commit costs.
+  if (path !== ':memory:') db.pragma('journal_mode = WAL');
+  return new SerialConnection(new NodeSqliteDriver(db));
 }
