@@ -7,7 +7,7 @@ import { formatISO } from 'date-fns';
 import { useEffect, type ComponentType, type ReactNode } from 'react';
 import { Platform, Pressable, View } from 'react-native';
 
-import { BiblePage } from '../../features/bible/bible_page';
+import { BiblePage, bibleStackScreens } from '../../features/bible/bible_page';
 import {
   DevotionCalendarPage,
   DevotionReaderPage,
@@ -151,6 +151,9 @@ function stackFor(tab: AppTab): ComponentType {
           }}
         >
           <Navigator.Screen name={tab.rootName} component={Root} options={{ headerShown: false }} />
+          {bibleStackScreens.map((screen) => (
+            <Navigator.Screen key={screen.name} {...screen} />
+          ))}
           {pushedScreens.map((screen) => (
             <Navigator.Screen key={screen.name} name={screen.name} component={screen.component} />
           ))}
