@@ -2,11 +2,15 @@
  * The real cloud layer (Firebase JS SDK) pointed at the local emulators, one Firebase app per
  * simulated device, and an owner's view of what Firestore holds.
  */
-import { deleteApp, getApps } from 'firebase/app';
+import { deleteApp, getApps, type FirebaseApp } from 'firebase/app';
+import { setLogLevel } from 'firebase/firestore';
 
 import type { Emulators } from '../../../../scripts/emulators';
 import type { CloudServices } from '../cloud';
 import { createCloudServices, initializeCloudApp } from '../cloud_sdk';
+
+// The refused writes the rules tests expect would otherwise print a warning each.
+setLogLevel('error');
 
 let apps = 0;
 
@@ -14,16 +18,20 @@ export function newProjectId(label: string): string {
   return `demo-lumaro-${label}-${Date.now().toString(36)}`;
 }
 
-export function cloudOnEmulators(emulators: Emulators, projectId: string): CloudServices {
+export function cloudOnEmulators(
+  emulators: Emulators,
+  projectId: string,
+): CloudServices & { app: FirebaseApp } {
   apps += 1;
   const app = initializeCloudApp(
     { apiKey: 'emulator-api-key', projectId, appId: 'emulator-app' },
     `device-${apps}`,
   );
-  return createCloudServices(app, {
+  const services = createCloudServices(app, {
     authEmulatorHost: emulators.authHost,
     firestoreEmulatorHost: emulators.firestoreHost,
   });
+  return { ...services, app };
 }
 
 export async function deleteAllApps(): Promise<void> {
@@ -51,23 +59,29 @@ function plainFields(fields: Record<string, FirestoreValue>): Record<string, unk
   return Object.fromEntries(Object.entries(fields).map(([key, value]) => [key, plain(value)]));
 }
 
-/** Documents below a path as the owner sees them (rules do not apply to the owner). */
+type RawDocument = { name: string; fields?: Record<string, FirestoreValue> };
+
+/** Documents at or below a path as the owner sees them (rules do not apply to the owner). */
 export async function ownerRead(
   emulators: Emulators,
   projectId: string,
   path: string,
 ): Promise<Record<string, Record<string, unknown>>> {
-  const url = `http://${emulators.firestoreHost}/v1/projects/${projectId}/databases/(default)/documents/${path}?pageSize=1000`;
-  const response = await fetch(url, { headers: { Authorization: 'Bearer owner' } });
-  if (response.status === 404) return {};
-  const body = (await response.json()) as {
-    name?: string;
-    fields?: Record<string, FirestoreValue>;
-    documents?: { name: string; fields?: Record<string, FirestoreValue> }[];
-  };
-  const documents =
-    body.documents ??
-    (body.name ? [body as { name: string; fields?: Record<string, FirestoreValue> }] : []);
+  const base = `http://${emulators.firestoreHost}/v1/projects/${projectId}/databases/(default)/documents/${path}`;
+  const documents: RawDocument[] = [];
+  let pageToken = '';
+  do {
+    const query = pageToken ? `?pageToken=${encodeURIComponent(pageToken)}` : '';
+    const response = await fetch(base + query, { headers: { Authorization: 'Bearer owner' } });
+    if (response.status === 404) break;
+    const body = (await response.json()) as Partial<RawDocument> & {
+      documents?: RawDocument[];
+      nextPageToken?: string;
+    };
+    if (body.name) documents.push(body as RawDocument);
+    documents.push(...(body.documents ?? []));
+    pageToken = body.nextPageToken ?? '';
+  } while (pageToken);
   return Object.fromEntries(
     documents.map((doc) => [doc.name.split('/').pop() as string, plainFields(doc.fields ?? {})]),
   );
