@@ -78,10 +78,13 @@ export function openExpoConnection(name: string): Promise<SqlConnection> {
   let connection = open.get(name);
   if (!connection) {
     connection = SQLite.openDatabaseAsync(name).then(async (db) => {
-      // A write-ahead log makes each commit one sync of the log instead of several of the
-      // file, which a sync of many batches feels on a cheap phone's storage. The browser's
-      // worker keeps its own journal.
-      if (Platform.OS !== 'web') await db.execAsync('PRAGMA journal_mode = WAL');
+      // A write-ahead log with normal syncing (the platform's own default for SQLite on
+      // Android): commits no longer wait for the storage, which a sync of many batches feels
+      // on a cheap phone, and a power cut can cost at most the last moments, never the file.
+      // The browser's worker keeps its own journal.
+      if (Platform.OS !== 'web') {
+        await db.execAsync('PRAGMA journal_mode = WAL; PRAGMA synchronous = NORMAL;');
+      }
       return new SerialConnection(new ExpoSqliteDriver(db, () => open.delete(name)));
     });
     connection.catch(() => open.delete(name));

@@ -72,6 +72,9 @@ class NodeSqliteDriver implements SqlDriver {
 export function openNodeConnection(path: string = ':memory:'): SqlConnection {
   const db = new Database(path);
   // The same journal as on phones, so tests and benchmarks see the app's commit costs.
-  if (path !== ':memory:') db.pragma('journal_mode = WAL');
+  if (path !== ':memory:') {
+    db.pragma('journal_mode = WAL');
+    db.pragma('synchronous = NORMAL');
+  }
   return new SerialConnection(new NodeSqliteDriver(db));
 }
