@@ -317,14 +317,7 @@ function Tile({
 }) {
   const lm = useLm();
   return (
-    <LmCard
-      outlined
-      radius={18}
-      insets={16}
-      onTap={onTap}
-      accessibilityLabel={`${label}: ${value}`}
-      style={{ flex: 1 }}
-    >
+    <LmCard outlined radius={18} insets={16} onTap={onTap} style={{ flex: 1 }}>
       <LmIconView icon={icon} color={lm.accentText} size={22} />
       <LmText style={{ marginTop: 10, fontSize: 12, fontWeight: '600', color: lm.inkMuted }}>
         {label}
@@ -362,7 +355,7 @@ function PostCard({ post }: { post: Post }) {
     <LmCard outlined radius={18} insets={16}>
       <View style={{ flexDirection: 'row', alignItems: 'center', gap: 6 }}>
         {post.isPinned && (
-          <View accessible accessibilityLabel="Pinned">
+          <View accessible accessibilityRole="image" accessibilityLabel="Pinned">
             <PinMark color={lm.accentText} />
           </View>
         )}
