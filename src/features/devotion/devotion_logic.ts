@@ -3,8 +3,15 @@
  * time, which devotion opens first, the month grid and its count, and the calendar's load.
  * Date keys are "yyyy-MM-dd" in local time, so plain text comparison is calendar order.
  */
-import { addMonths, format, getDaysInMonth, isValid, parseISO, startOfMonth } from 'date-fns';
-import { enUS } from 'date-fns/locale';
+// Per-function imports: the package's index (and above all its locale index) would put every
+// function and every language into the app's first bundle.
+import { addMonths } from 'date-fns/addMonths';
+import { format } from 'date-fns/format';
+import { getDaysInMonth } from 'date-fns/getDaysInMonth';
+import { isValid } from 'date-fns/isValid';
+import { enUS } from 'date-fns/locale/en-US';
+import { parseISO } from 'date-fns/parseISO';
+import { startOfMonth } from 'date-fns/startOfMonth';
 
 import type { ContentRepository } from '../../data/content_repository';
 import type { Devotion } from '../../models/devotion';
