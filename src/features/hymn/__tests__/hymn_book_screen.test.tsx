@@ -1,0 +1,266 @@
+import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AppDatabase } from '../../../core/db/app_database';
+import { openNodeConnection } from '../../../core/db/node_sqlite_connection';
+import { PreferencesStore, type PreferenceValue } from '../../../core/preferences';
+import { createRegistryStore } from '../../../core/providers';
+import { RegistryRoot, type RegistryStore } from '../../../core/registry';
+import { Hymn } from '../../../models/hymn';
+import { favouriteHymnsProvider } from '../favourites';
+import { HymnDetailScreen, HymnPage, hymnRoutes } from '../hymn_page';
+
+let database: AppDatabase;
+let store: RegistryStore;
+
+type HymnFields = { id: number; number?: number; language?: string; title: string } & Record<
+  string,
+  unknown
+>;
+
+async function setup(hymns: HymnFields[], preferences: Record<string, PreferenceValue> = {}) {
+  database = await AppDatabase.open(openNodeConnection());
+  store = createRegistryStore({
+    preferences: PreferencesStore.inMemory({
+      language: { kind: 'text', value: 'en' },
+      ...preferences,
+    }),
+    database,
+  });
+  for (const fields of hymns) {
+    const row = Hymn.fromJson({ number: fields.id, language: 'en', ...fields }).toDbRow();
+    const columns = Object.keys(row);
+    await database.db.run(
+      `INSERT INTO hymn (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
+      Object.values(row),
+    );
+  }
+}
+afterEach(() => database?.db.close());
+
+const Stack = createNativeStackNavigator();
+const navigation = createNavigationContainerRef();
+
+async function openBook() {
+  render(
+    <SafeAreaProvider
+      initialMetrics={{
+        frame: { x: 0, y: 0, width: 390, height: 844 },
+        insets: { top: 0, left: 0, right: 0, bottom: 0 },
+      }}
+    >
+      <RegistryRoot store={store}>
+        <NavigationContainer ref={navigation}>
+          <Stack.Navigator>
+            <Stack.Screen name="Hymn" component={HymnPage} options={{ headerShown: false }} />
+            <Stack.Screen name={hymnRoutes.detail} component={HymnDetailScreen} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </RegistryRoot>
+    </SafeAreaProvider>,
+  );
+  // The first render compiles the screen and opens SQLite: give it more than a second.
+  await screen.findByRole('header', { name: 'ALDN Hymns' }, { timeout: 5000 });
+}
+
+const verses = (...texts: string[]) => texts.map((text, i) => ({ number: i + 1, text }));
+
+const book: HymnFields[] = [
+  {
+    id: 1,
+    title: 'Amazing',
+    author: 'John Newton',
+    category: ' Praise',
+    verses: verses('Amazing grace, how sweet\nthe sound', "'Twas grace that taught"),
+    chorus: 'My chains are gone',
+  },
+  { id: 2, title: 'Abide with me', category: 'worship', verses: verses('Fast falls the eventide') },
+  { id: 3, title: 'Holy, holy, holy', category: 'Praise', verses: verses('Lord God Almighty') },
+  { id: 12, title: 'Great is thy faithfulness' },
+  { id: 112, title: 'Rock of ages', author: 'Toplady' },
+];
+
+const rowTitles = () =>
+  screen
+    .queryAllByRole('button', { name: /^Hymn \d+, / })
+    .map((row) => row.props.accessibilityLabel as string);
+
+/** Runs a step and lets through what the list schedules after it (its next batch of cells, 50 ms on). */
+async function step(action: () => void) {
+  await act(async () => {
+    action();
+    await new Promise((done) => setTimeout(done, 60));
+  });
+}
+
+const search = (text: string) =>
+  step(() => fireEvent.changeText(screen.getByLabelText('Title, number or first line'), text));
+const pressHeart = (name: string) =>
+  step(() => fireEvent.press(screen.getByRole('button', { name })));
+
+const chip = (label: string) => screen.getAllByRole('button', { name: label })[0]!;
+const pressChip = (label: string) => step(() => fireEvent.press(chip(label)));
+const hymnOfTheDayCard = () => screen.queryByRole('button', { name: /^Hymn of the day · / });
+
+describe('the hymn book', () => {
+  it('counts the whole book, lists it by number and offers the trimmed categories once', async () => {
+    await setup(book);
+    await openBook();
+    expect(screen.getByText('5 hymns')).toBeTruthy();
+    expect(rowTitles()).toEqual([
+      'Hymn 1, Amazing, John Newton',
+      'Hymn 2, Abide with me, worship',
+      'Hymn 3, Holy, holy, holy, Praise',
+      'Hymn 12, Great is thy faithfulness',
+      'Hymn 112, Rock of ages, Toplady',
+    ]);
+    const chips = within(screen.getByLabelText('Hymn filters')).getAllByRole('button');
+    expect(chips.map((c) => c.props.accessibilityLabel)).toEqual([
+      'All',
+      'Favourites',
+      'Praise',
+      'worship',
+    ]);
+    expect(chip('All')).toBeSelected();
+
+    await pressChip('Praise');
+    expect(chip('Praise')).toBeSelected();
+    expect(rowTitles()).toEqual([
+      'Hymn 1, Amazing, John Newton',
+      'Hymn 3, Holy, holy, holy, Praise',
+    ]);
+    // The header still counts every hymn while a filter is on.
+    expect(screen.getByText('5 hymns')).toBeTruthy();
+  });
+
+  it('shows the hymn of the day only with no search and the All chip', async () => {
+    await setup(book);
+    await openBook();
+    expect(hymnOfTheDayCard()).toBeTruthy();
+    await search('  ');
+    expect(hymnOfTheDayCard()).toBeTruthy();
+    await search('grace');
+    expect(hymnOfTheDayCard()).toBeNull();
+    await search('');
+    await pressChip('worship');
+    expect(hymnOfTheDayCard()).toBeNull();
+    await pressChip('All');
+    expect(hymnOfTheDayCard()).toBeTruthy();
+  });
+
+  it('searches the number exactly, the title and the first line only, ignoring surrounding spaces', async () => {
+    await setup(book);
+    await openBook();
+    await search(' 12 ');
+    expect(rowTitles()).toEqual(['Hymn 12, Great is thy faithfulness']);
+    await search('GRACE');
+    expect(rowTitles()).toEqual(['Hymn 1, Amazing, John Newton']);
+    await search('chains');
+    expect(rowTitles()).toEqual([]);
+    expect(screen.getByText('No hymns match your search.')).toBeTruthy();
+  });
+
+  it('favourites: the hint when there are none, hearts that redraw at once, and the search message', async () => {
+    await setup(book);
+    await openBook();
+    await pressChip('Favourites');
+    expect(rowTitles()).toEqual([]);
+    expect(screen.getByText('Tap the heart on a hymn to save it here.')).toBeTruthy();
+
+    await pressChip('All');
+    await pressHeart('Add to favourites: hymn 112');
+    expect(screen.getByRole('button', { name: 'Remove from favourites: hymn 112' })).toBeSelected();
+    expect([...store.get(favouriteHymnsProvider)]).toEqual([112]);
+
+    await pressChip('Favourites');
+    expect(rowTitles()).toEqual(['Hymn 112, Rock of ages, Toplady']);
+    await search('grace');
+    expect(screen.getByText('No hymns match your search.')).toBeTruthy();
+    await search('');
+    // Unmarked under Favourites, the hymn leaves the list at once.
+    await pressHeart('Remove from favourites: hymn 112');
+    expect(rowTitles()).toEqual([]);
+    expect(screen.getByText('Tap the heart on a hymn to save it here.')).toBeTruthy();
+  });
+
+  it('reads the hymns of the chosen language only', async () => {
+    await setup(
+      [
+        { id: 1, title: 'Amazing grace' },
+        { id: 2, number: 1, language: 'yo', title: 'Ore ofe' },
+      ],
+      { language: { kind: 'text', value: 'yo' } },
+    );
+    await openBook();
+    expect(rowTitles()).toEqual(['Hymn 1, Ore ofe']);
+    expect(screen.getByText('1 hymns')).toBeTruthy();
+  });
+
+  it('says "No hymns yet" when nothing is stored, and when the store cannot be read', async () => {
+    await setup([]);
+    await openBook();
+    expect(screen.getByRole('header', { name: 'No hymns yet' })).toBeTruthy();
+    expect(screen.getByText('Pull down on Home to sync once you’re online.')).toBeTruthy();
+    expect(screen.queryByLabelText('Title, number or first line')).toBeNull();
+    screen.unmount();
+
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await database.db.run('DROP TABLE hymn');
+    await openBook();
+    expect(screen.getByRole('header', { name: 'No hymns yet' })).toBeTruthy();
+    expect(warn).toHaveBeenCalledWith('Could not read the hymns: ', expect.any(Error));
+    warn.mockRestore();
+  });
+});
+
+describe('one hymn', () => {
+  it('shows title, credits, numbered verses with their line breaks, and the chorus once', async () => {
+    await setup(book);
+    await openBook();
+    fireEvent.press(screen.getByRole('button', { name: /^Hymn 1, Amazing/ }));
+    await screen.findByRole('header', { name: 'Amazing' });
+    expect(screen.getByText('John Newton · Praise')).toBeTruthy();
+    const shown = screen.getAllByTestId('hymn-verse').map((verse) =>
+      within(verse)
+        .getAllByText(/.+/)
+        .map((text) => String(text.props.children)),
+    );
+    expect(shown).toEqual([
+      ['1', 'Amazing grace, how sweet\nthe sound'],
+      ['2', "'Twas grace that taught"],
+    ]);
+    expect(screen.getAllByText('CHORUS')).toHaveLength(1);
+    expect(screen.getAllByText('My chains are gone')).toHaveLength(1);
+  });
+
+  it('without verses or credits shows the title alone; without a chorus no chorus card', async () => {
+    await setup(book);
+    await openBook();
+    fireEvent.press(screen.getByRole('button', { name: /^Hymn 12, / }));
+    await screen.findByRole('header', { name: 'Great is thy faithfulness' });
+    expect(screen.queryAllByTestId('hymn-verse')).toHaveLength(0);
+    expect(screen.queryByTestId('chorus')).toBeNull();
+    expect(screen.queryByText(/ · /)).toBeNull();
+  });
+
+  it('its heart and the row heart are one favourite', async () => {
+    await setup(book, { favourite_hymns: { kind: 'textList', value: ['3'] } });
+    await openBook();
+    fireEvent.press(screen.getByRole('button', { name: /^Hymn 2, / }));
+    await screen.findByRole('header', { name: 'Abide with me' });
+    await pressHeart('Add to favourites');
+    expect(screen.getByRole('button', { name: 'Remove from favourites' })).toBeTruthy();
+    expect([...store.get(favouriteHymnsProvider)]).toEqual([3, 2]);
+
+    act(() => navigation.goBack());
+    await screen.findByRole('header', { name: 'ALDN Hymns' });
+    expect(screen.getByRole('button', { name: 'Remove from favourites: hymn 2' })).toBeTruthy();
+    await pressChip('Favourites');
+    expect(rowTitles()).toEqual([
+      'Hymn 2, Abide with me, worship',
+      'Hymn 3, Holy, holy, holy, Praise',
+    ]);
+  });
+});
