@@ -272,13 +272,13 @@ async function run(browser: Browser, served: Served): Promise<{ name: string; ok
       await page.getByTestId('month-count').waitFor();
       const count = await monthCount(page);
       expect(count === `1 of ${inMonth.length} days this month`, `count reads "${count}"`);
-      await page.getByRole('button', { name: /Grace for today.*read$/ }).waitFor();
+      await page.getByRole('button', { name: /Grace for today.*Read$/ }).waitFor();
       await visitScreen(page, 'devotion-calendar');
     });
 
     await step('a short devotion is read on sight and gets its dot in the calendar', async () => {
       // Choosing yesterday in the calendar opens it in the reader; it fits, so it counts.
-      const label = new RegExp(`^Devotion of ${yesterday}`);
+      const label = new RegExp(`Devotion of ${yesterday}`);
       await page.getByRole('button', { name: label }).click();
       await page.getByRole('heading', { name: `Devotion of ${yesterday}` }).waitFor();
       await settle(page);

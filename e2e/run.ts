@@ -121,7 +121,7 @@ async function visitScreen(page: Page, screen: string): Promise<void> {
 
 async function chooseLanguage(page: Page, label: 'English' | 'Yorùbá'): Promise<void> {
   await page.getByRole('button', { name: 'Get started' }).click();
-  await page.getByRole('button', { name: new RegExp(`^${label}\\.`) }).click();
+  await page.getByRole('button', { name: new RegExp(`^${label}`) }).click();
   await page.getByRole('tab', { name: 'Home' }).waitFor();
 }
 
@@ -181,8 +181,9 @@ const tests: Test[] = [
           (await page.getByRole('tab', { name: 'Home' }).getAttribute('aria-selected')) === 'true',
           'Home is the selected tab',
         );
-        // The start-up sync ran behind the picker: Home counts what it stored.
-        await page.getByText(/[1-9]\d* hymns?/).waitFor({ timeout: 10_000 });
+        // The start-up sync ran behind the picker: Home shows the newest Yorùbá devotion it
+        // stored (the sample's odd-numbered devotions are in Yorùbá).
+        await page.getByText('Devotion 9', { exact: true }).first().waitFor({ timeout: 10_000 });
         await page.reload();
         await page.getByRole('tab', { name: 'Home' }).waitFor();
         expect(
@@ -202,11 +203,11 @@ const tests: Test[] = [
       try {
         await chooseLanguage(page, 'English');
         await page.getByRole('tab', { name: 'Bible' }).click();
-        await page.getByRole('heading', { name: 'Bible' }).waitFor();
+        await page.getByRole('heading', { name: 'Bible', exact: true }).waitFor();
         expect(new URL(page.url()).pathname === '/bible', `address is ${page.url()}`);
         // Mark the Bible screen's element: it is the same element after a round trip.
         await page
-          .getByRole('heading', { name: 'Bible' })
+          .getByRole('heading', { name: 'Bible', exact: true })
           .evaluate((element) => element.setAttribute('data-e2e-mark', 'kept'));
         await visitScreen(page, 'bible');
         for (const [label, path, screen] of [
@@ -224,9 +225,28 @@ const tests: Test[] = [
           (await page.locator('[data-e2e-mark="kept"]').count()) === 1,
           'the Bible stack was rebuilt instead of kept',
         );
+
+        // A screen pushed on the Hymn tab is still there after a visit to another tab, and a
+        // tap on the present tab goes back to its root.
+        await page.getByRole('tab', { name: 'Hymn' }).click();
+        const firstHymn = page.getByRole('button', { name: /^Hymn \d/ }).first();
+        await firstHymn.waitFor();
+        await firstHymn.click();
+        await page.waitForURL((url) => url.pathname !== '/hymn');
+        const detailPath = new URL(page.url()).pathname;
+        await settle(page);
+        await visitScreen(page, 'hymn-detail');
+        await page.getByRole('tab', { name: 'Bible' }).click();
+        await page.waitForURL((url) => url.pathname === '/bible');
+        await page.getByRole('tab', { name: 'Hymn' }).click();
+        await page.waitForURL((url) => url.pathname === detailPath);
+        expect(!(await firstHymn.isVisible()), 'the hymn detail was kept on the Hymn stack');
+        await page.getByRole('tab', { name: 'Hymn' }).click();
+        await page.waitForURL((url) => url.pathname === '/hymn');
+        await firstHymn.waitFor();
         // Browser back goes to the previous tab.
         await page.goBack();
-        await page.waitForURL((url) => url.pathname === '/settings');
+        await page.waitForURL((url) => url.pathname !== '/hymn');
       } finally {
         await context.close();
       }

@@ -3,10 +3,11 @@
 import { createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { CommonActions, StackActions, type LinkingOptions } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { formatISO } from 'date-fns';
+import { formatISO } from 'date-fns/formatISO';
 import { useEffect, type ComponentType, type ReactNode } from 'react';
 import { Platform, Pressable, View } from 'react-native';
 
+import { SignInPage, signInRoute } from '../../features/auth/sign_in_page';
 import { BiblePage, bibleStackScreens } from '../../features/bible/bible_page';
 import {
   DevotionCalendarPage,
@@ -124,6 +125,7 @@ const pushedScreens: readonly { name: string; component: ComponentType }[] = [
   { name: hymnRoutes.detail, component: HymnDetailScreen },
   { name: devotionRoutes.reader, component: DevotionReaderScreen },
   { name: devotionRoutes.calendar, component: DevotionCalendarPage },
+  { name: signInRoute, component: SignInPage },
 ];
 
 const stacks = new Map<string, ComponentType>();
@@ -372,7 +374,7 @@ function TabItem({
       // A tab in a tab list: announced as selected, and allowed to say so in the browser.
       accessibilityRole="tab"
       accessibilityLabel={tab.label}
-      accessibilityState={{ selected }}
+      aria-selected={selected}
       testID={`tab-${tab.path}`}
       onPress={() => onSelect(tab.index)}
       style={[

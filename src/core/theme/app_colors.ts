@@ -81,7 +81,8 @@ export class LmColors implements Palette {
     surfaceRaised: '#FFFFFF',
     ink: '#101012',
     inkSoft: '#55565B',
-    inkMuted: '#8A8B90',
+    // Darker than first drawn (#8A8B90) so small muted text reaches 4.5:1 on white and grey.
+    inkMuted: '#6B6C71',
     accent: '#E10E0E',
     accentText: '#B80B0B',
     accentBorder: '#F8B4B4',
@@ -99,7 +100,8 @@ export class LmColors implements Palette {
     surfaceRaised: '#17171A',
     ink: '#F5F5F6',
     inkSoft: '#B7B8BC',
-    inkMuted: '#7C7D82',
+    // Lighter than first drawn (#7C7D82) so muted text reaches 4.5:1 on dark cards too.
+    inkMuted: '#85868B',
     accent: '#E10E0E',
     accentText: '#F33F3F',
     accentBorder: '#6B0606',

@@ -221,7 +221,6 @@ export function LmFilledButton({ label, onTap, height, family, style }: LmFilled
       disabled={!onTap}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled: !onTap }}
       android_ripple={rippleFor('rgba(255,255,255,0.2)')}
       style={({ pressed }) => [
         {
@@ -414,7 +413,7 @@ export function LmSegmented<T>({
             key={label}
             accessibilityRole="radio"
             accessibilityLabel={label}
-            accessibilityState={{ selected: isSelected, checked: isSelected }}
+            aria-checked={isSelected}
             onPress={() => onChanged(value)}
             style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}
           >
@@ -447,7 +446,8 @@ export function LmChip({ label, selected, onTap }: LmChipProps) {
       disabled={!onTap}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ selected }}
+      // A toggle: the browser only allows "pressed" on a button; phones announce "selected".
+      {...(Platform.OS === 'web' ? { 'aria-pressed': selected } : { 'aria-selected': selected })}
       style={{
         height: 34,
         borderRadius: 17,
@@ -573,7 +573,6 @@ export function LmListRow({
       testID={testID}
       onPress={onTap}
       accessibilityRole="button"
-      accessibilityLabel={value === undefined ? title : `${title}, ${value}`}
       android_ripple={ripple}
       style={({ pressed }) => [rowStyle, pressedOverlay(pressed, withOpacity(lm.ink, 0.05))]}
     >
@@ -763,7 +762,6 @@ function PrevNextButton({
       disabled={!enabled}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled: !enabled }}
       android_ripple={enabled ? rippleFor(withOpacity(lm.ink, 0.08)) : undefined}
       style={({ pressed }) => [
         {

@@ -308,7 +308,6 @@ function LanguageChoice({ onChoose }: { onChoose: (code: string) => void }) {
             insets={{ top: 16, bottom: 16, left: 18, right: 14 }}
             radius={18}
             outlined
-            accessibilityLabel={`${language.title}. ${language.subtitle}`}
             onTap={() => onChoose(language.code)}
           >
             <View style={styles.featureRow}>
