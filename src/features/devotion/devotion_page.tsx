@@ -783,15 +783,7 @@ function RecentRow({
   const badge = dateBadge(devotion.date);
   const subtitle = recentRowSubtitle(devotion, today);
   return (
-    <LmCard
-      outlined
-      radius={16}
-      insets={12}
-      onTap={() => onOpen(devotion.date)}
-      accessibilityLabel={[devotion.title, subtitle, read ? 'read' : null]
-        .filter(Boolean)
-        .join(', ')}
-    >
+    <LmCard outlined radius={16} insets={12} onTap={() => onOpen(devotion.date)}>
       <View style={{ flexDirection: 'row', alignItems: 'center', gap: 12 }}>
         <View
           style={{
@@ -825,7 +817,9 @@ function RecentRow({
           )}
         </View>
         {read ? (
-          <LmIconView icon={LmIcon.check} color={lm.accentText} size={18} />
+          <View accessible accessibilityRole="image" accessibilityLabel="Read">
+            <LmIconView icon={LmIcon.check} color={lm.accentText} size={18} />
+          </View>
         ) : (
           <LmIconView icon={LmIcon.chev} color={lm.inkMuted} size={18} />
         )}
