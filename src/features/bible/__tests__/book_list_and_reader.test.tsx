@@ -1,0 +1,252 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { lastReadProvider } from '../bible_state';
+import {
+  BiblePage,
+  BibleReaderPage,
+  LinkedScriptureText,
+  type BibleReaderPageProps,
+} from '../bible_page';
+import {
+  openTestApp,
+  renderInStack,
+  testBooks,
+  topScreen,
+  versionDocument,
+  type TestApp,
+} from './bible_test_app';
+
+let app: TestApp;
+afterEach(() => app.close());
+
+function bookNamesShown(): string[] {
+  const names = testBooks.map((book) => book.name);
+  return screen
+    .queryAllByRole('button')
+    .map((button) => String(button.props.accessibilityLabel ?? ''))
+    .map((label) => label.split(',')[0])
+    .filter((name) => names.includes(name));
+}
+
+async function openBibleTab() {
+  renderInStack(app, BiblePage);
+  await screen.findByRole('header', { name: 'Bible' });
+}
+
+describe('the book list', () => {
+  it('invites a download when no version is downloaded', async () => {
+    app = await openTestApp();
+    await openBibleTab();
+    expect(screen.getByText('Read the Bible offline')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Choose a version' }));
+    await waitFor(() => expect(topScreen()).toBe('BibleVersions'));
+  });
+
+  it('filters by testament, and a search finds names in both testaments without the control', async () => {
+    app = await openTestApp({}, [versionDocument('kjv')]);
+    await openBibleTab();
+    expect(bookNamesShown()).toEqual(['Genesis', 'Obadiah']);
+    fireEvent.press(screen.getByRole('radio', { name: 'New Testament' }));
+    expect(bookNamesShown()).toEqual(['John', '1 John', '2 John', '3 John']);
+
+    fireEvent.press(screen.getByRole('radio', { name: 'Old Testament' }));
+    fireEvent.changeText(screen.getByLabelText('Search books'), '  JOHN ');
+    expect(bookNamesShown()).toEqual(['John', '1 John', '2 John', '3 John']);
+    expect(screen.queryByRole('radio', { name: 'Old Testament' })).toBeNull();
+
+    fireEvent.changeText(screen.getByLabelText('Search books'), 'xyz');
+    expect(screen.getByText('No books match “xyz”.')).toBeTruthy();
+    fireEvent.changeText(screen.getByLabelText('Search books'), '');
+    expect(bookNamesShown()).toEqual(['Genesis', 'Obadiah']);
+  });
+
+  it('shows no book without a testament except to a search', async () => {
+    const books = testBooks.map((book) => ({ ...book, testament: '' }));
+    app = await openTestApp({}, [versionDocument('kjv', { books })]);
+    await openBibleTab();
+    expect(screen.getByText('No books match “”.')).toBeTruthy();
+    fireEvent.changeText(screen.getByLabelText('Search books'), 'gen');
+    expect(bookNamesShown()).toEqual(['Genesis']);
+  });
+
+  it('unfolds one book at a time, with 1 chapter said in the singular', async () => {
+    app = await openTestApp({}, [versionDocument('kjv')]);
+    await openBibleTab();
+    expect(screen.getByText('1 ch')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Genesis, 50 chapters' }));
+    expect(screen.getAllByRole('button', { name: /^Chapter \d+$/ })).toHaveLength(50);
+    fireEvent.press(screen.getByRole('button', { name: 'Obadiah, 1 chapter' }));
+    expect(screen.getByText('1 chapter')).toBeTruthy();
+    expect(screen.getAllByRole('button', { name: /^Chapter \d+$/ })).toHaveLength(1);
+    // Folding it again leaves every book folded.
+    fireEvent.press(screen.getByRole('button', { name: 'Obadiah, 1 chapter' }));
+    expect(screen.queryAllByRole('button', { name: /^Chapter \d+$/ })).toHaveLength(0);
+  });
+
+  it('opens on the last-read book with its chapter marked, and the mark follows the reader', async () => {
+    app = await openTestApp({ bible_last_read: 'kjv|43|John|3|21' }, [versionDocument('kjv')]);
+    await openBibleTab();
+    expect(screen.getByRole('radio', { name: 'New Testament' })).toBeChecked();
+    expect(screen.getByRole('button', { name: 'Chapter 3, last read' })).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Chapter 5' }));
+    await waitFor(() => expect(topScreen()).toBe('BibleReader'));
+    await screen.findByText('John 5:1 in kjv', { exact: false });
+    expect(app.store.get(lastReadProvider)?.encode()).toBe('kjv|43|John|5|21');
+    // The book list under the reader follows the reading position.
+    const marked = screen
+      .getAllByRole('button', { includeHiddenElements: true })
+      .map((button) => String(button.props.accessibilityLabel))
+      .filter((label) => label.endsWith('last read'));
+    expect(marked).toEqual(['Chapter 5, last read']);
+  });
+
+  it('marks nothing and unfolds nothing for a position in another version', async () => {
+    app = await openTestApp({ bible_last_read: 'web|43|John|3|21' }, [versionDocument('kjv')]);
+    await openBibleTab();
+    expect(screen.getByRole('radio', { name: 'Old Testament' })).toBeChecked();
+    fireEvent.press(screen.getByRole('radio', { name: 'New Testament' }));
+    fireEvent.press(screen.getByRole('button', { name: 'John, 21 chapters' }));
+    expect(screen.queryByRole('button', { name: /last read/ })).toBeNull();
+  });
+});
+
+function renderReader(props: BibleReaderPageProps) {
+  renderInStack(app, () => <BibleReaderPage {...props} />);
+}
+
+const john = { versionCode: 'kjv', bookNumber: 43, bookName: 'John', chapterCount: 21 };
+
+function isHighlighted(verse: number): boolean {
+  const style = StyleSheet.flatten(screen.getByTestId(`verse-${verse}`).props.style);
+  return style.backgroundColor !== undefined;
+}
+
+describe('the chapter reader', () => {
+  beforeEach(async () => {
+    const books = [
+      { number: 43, name: 'John', testament: 'NT', chapter_count: 21 },
+      { number: 31, name: 'Obadiah', testament: 'OT', chapter_count: 1 },
+    ];
+    app = await openTestApp({}, [versionDocument('kjv', { books, versesPerChapter: 20 })]);
+  });
+
+  it.each<{ name: string; props: BibleReaderPageProps; previous: boolean; next: boolean }>([
+    { name: 'the first chapter', props: { ...john, chapter: 1 }, previous: false, next: true },
+    { name: 'a middle chapter', props: { ...john, chapter: 2 }, previous: true, next: true },
+    { name: 'the last chapter', props: { ...john, chapter: 21 }, previous: true, next: false },
+    {
+      name: 'a book of one chapter',
+      props: {
+        versionCode: 'kjv',
+        bookNumber: 31,
+        bookName: 'Obadiah',
+        chapter: 1,
+        chapterCount: 1,
+      },
+      previous: false,
+      next: false,
+    },
+  ])('at $name', async ({ props, previous, next }) => {
+    renderReader(props);
+    const previousButton = await screen.findByRole('button', { name: 'Previous' });
+    const nextButton = screen.getByRole('button', { name: 'Next' });
+    expect(previousButton.props.accessibilityState.disabled).toBe(!previous);
+    expect(nextButton.props.accessibilityState.disabled).toBe(!next);
+  });
+
+  it('steps within the book, recording each chapter, and never past its ends', async () => {
+    renderReader({ ...john, chapter: 2 });
+    await screen.findByText('John 2:1 in kjv', { exact: false });
+    expect(app.store.get(lastReadProvider)?.encode()).toBe('kjv|43|John|2|21');
+
+    fireEvent.press(screen.getByRole('button', { name: 'Previous' }));
+    await screen.findByText('John 1:1 in kjv', { exact: false });
+    expect(app.store.get(lastReadProvider)?.encode()).toBe('kjv|43|John|1|21');
+    fireEvent.press(screen.getByRole('button', { name: 'Previous' }));
+    expect(app.store.get(lastReadProvider)?.chapter).toBe(1);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Next' }));
+    await screen.findByText('John 2:1 in kjv', { exact: false });
+    // The preferences write follows the value in memory.
+    await act(() => new Promise((done) => setTimeout(done, 10)));
+    expect(app.preferences.getString('bible_last_read')).toBe('kjv|43|John|2|21');
+  });
+
+  it('records a chapter without verses as the reading position too', async () => {
+    renderReader({ ...john, chapter: 9 });
+    await screen.findByRole('button', { name: 'Next' });
+    await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
+    expect(screen.queryByTestId('verse-1')).toBeNull();
+    expect(app.store.get(lastReadProvider)?.encode()).toBe('kjv|43|John|9|21');
+  });
+
+  it('highlights the target verse for the first chapter only', async () => {
+    renderReader({ ...john, chapter: 3, targetVerse: 16 });
+    await screen.findByTestId('verse-16');
+    expect(isHighlighted(16)).toBe(true);
+    expect(isHighlighted(15)).toBe(false);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Next' }));
+    await screen.findByText('John 4:1 in kjv', { exact: false });
+    expect(screen.queryByLabelText('Referenced verse')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Previous' }));
+    await screen.findByText('John 3:16 in kjv', { exact: false });
+    expect(isHighlighted(16)).toBe(false);
+  });
+
+  it('highlights nothing for a verse beyond the chapter', async () => {
+    renderReader({ ...john, chapter: 3, targetVerse: 99 });
+    await screen.findByTestId('verse-20');
+    expect(screen.queryByLabelText('Referenced verse')).toBeNull();
+  });
+});
+
+describe('linked scripture text', () => {
+  function renderText(text: string) {
+    renderInStack(app, () => <LinkedScriptureText text={text} style={{ fontSize: 17 }} />);
+  }
+
+  it('draws plain runs around each reference link', async () => {
+    app = await openTestApp();
+    renderText('Read John 3:16 and Ps 23:1 today.');
+    const links = await screen.findAllByRole('link');
+    expect(links.map((link) => link.props.children)).toEqual(['John 3:16', 'Ps 23:1']);
+    const paragraph = screen.getByText('Read John 3:16 and Ps 23:1 today.');
+    const runs = ([] as unknown[]).concat(paragraph.props.children);
+    expect(runs.map((run) => (typeof run === 'string' ? run : 'link'))).toEqual([
+      'Read ',
+      'link',
+      ' and ',
+      'link',
+      ' today.',
+    ]);
+  });
+
+  it.each([
+    ['a text that is one reference', 'John 3:16', 1],
+    ['a text without references', 'Grace and peace.', 0],
+  ])('%s', async (_name, text, linkCount) => {
+    app = await openTestApp();
+    renderText(text);
+    await screen.findByText(text);
+    expect(screen.queryAllByRole('link')).toHaveLength(linkCount);
+  });
+
+  it('opens the reader at the verse, highlighted, in the downloaded version', async () => {
+    app = await openTestApp({}, [versionDocument('kjv', { versesPerChapter: 20 })]);
+    renderText('Read John 3:16 today.');
+    fireEvent.press(await screen.findByRole('link', { name: 'John 3:16' }));
+    await screen.findByTestId('verse-16');
+    expect(topScreen()).toBe('BibleReader');
+    expect(isHighlighted(16)).toBe(true);
+  });
+
+  it('goes to the Bible tab when no version is downloaded', async () => {
+    app = await openTestApp();
+    renderText('Read John 3:16 today.');
+    fireEvent.press(await screen.findByRole('link', { name: 'John 3:16' }));
+    await waitFor(() => expect(topScreen()).toBe('BibleTab'));
+  });
+});
