@@ -5,16 +5,19 @@ import {
   DarkTheme as NavigationDark,
   DefaultTheme as NavigationLight,
   NavigationContainer,
+  useNavigationContainerRef,
   type Theme as NavigationTheme,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import { atom } from 'jotai';
-import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { AccessibilityInfo, useColorScheme } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { firestoreSyncServiceProvider } from './data/firestore_sync_service';
+import { onNotificationRoute } from './core/firebase/notification_routes';
+import { goToTabPath } from './core/firebase/tab_navigation';
 import { MessageHost } from './core/messages';
 import { syncServiceProvider } from './core/providers';
 import { useListen, useRead, useWatch } from './core/registry';
@@ -30,16 +33,12 @@ import {
 } from './core/ui/app_fonts';
 import { resolveFontFace } from './core/ui/font_face';
 import { TextScaleProvider } from './core/ui/lm_text';
+import { authStateProvider } from './features/auth/auth_providers';
+import { SignInPage, signInRoute } from './features/auth/sign_in_page';
 import { LanguagePickerPage } from './features/onboarding/language_picker_page';
 import { settingsProvider, type ThemeMode } from './features/settings/settings_controller';
 
 export const appTitle = 'Lumaro';
-
-/**
- * Stands in for the signed-in-user stream until accounts exist: it never delivers a user, so
- * the cloud copy below never starts. Accounts replace it with their own entry.
- */
-const signedInUserProvider = atom<{ uid: string } | null>(null);
 
 const themeFadeMs = 200;
 
@@ -128,10 +127,21 @@ export function LumaroApp() {
   // The app's own family is needed by the welcome screen whatever font is chosen.
   useEffect(() => requestFontFamily(appFontFamily), []);
 
-  useListen(signedInUserProvider, (user) => {
-    if (!user) return;
-    // Accounts start the cloud copy of views and preferences here.
+  // Each delivery of a signed-in user (a member still signed in at start, every sign-in)
+  // starts the cloud copy; both run side by side and handle their own failures.
+  useListen(authStateProvider, (delivery) => {
+    const user = delivery.state === 'data' ? delivery.value : null;
+    const cloudSync = read(firestoreSyncServiceProvider);
+    if (!user || !cloudSync) return;
+    void cloudSync.syncViews(user.uid);
+    void cloudSync.syncPreferences(user.uid, read(settingsProvider));
   });
+
+  const navigationRef = useNavigationContainerRef<Record<string, object | undefined>>();
+  const routeNotifications = useCallback(
+    () => onNotificationRoute((path) => goToTabPath(navigationRef, path)),
+    [navigationRef],
+  );
 
   const fontsVersion = useSyncExternalStore(
     subscribeFontsLoaded,
@@ -159,6 +169,8 @@ export function LumaroApp() {
           <MessageHost aboveTabBar={hasLanguage}>
             {hasLanguage ? (
               <NavigationContainer
+                ref={navigationRef}
+                onReady={routeNotifications}
                 theme={navigationTheme}
                 linking={appLinking}
                 documentTitle={{ formatter: () => appTitle }}
@@ -172,6 +184,11 @@ export function LumaroApp() {
               >
                 <Onboarding.Navigator screenOptions={{ headerShown: false }}>
                   <Onboarding.Screen name="LanguagePicker" component={LanguagePickerPage} />
+                  <Onboarding.Screen
+                    name={signInRoute}
+                    component={SignInPage}
+                    options={{ headerShown: true }}
+                  />
                 </Onboarding.Navigator>
               </NavigationContainer>
             )}
