@@ -8,7 +8,6 @@ import { useEffect, type ComponentType, type ReactNode } from 'react';
 import { Platform, Pressable, View } from 'react-native';
 
 import { SignInPage, signInRoute } from '../../features/auth/sign_in_page';
-import { SignInPage, signInRoute } from '../../features/auth/sign_in_page';
 import { BiblePage, bibleStackScreens } from '../../features/bible/bible_page';
 import {
   DevotionCalendarPage,
