@@ -1,7 +1,7 @@
 import { AppDatabase } from '../../core/db/app_database';
 import { openNodeConnection } from '../../core/db/node_sqlite_connection';
 import type { SqlConnection } from '../../core/db/sql_connection';
-import { dumpRows } from '../../core/db/__tests__/db_dump';
+import { dumpRows, failureMatching } from '../../core/db/__tests__/db_dump';
 import { BibleRepository } from '../bible_repository';
 
 const books = [
@@ -157,7 +157,7 @@ describe('a failing save leaves the database as it was', () => {
     await repository.saveVersion(version('web'));
     const before = await dumpRows(database.db);
 
-    await expect(repository.saveVersion(document)).rejects.toThrow(error);
+    await expect(repository.saveVersion(document)).rejects.toEqual(failureMatching(error));
     expect(await dumpRows(database.db)).toEqual(before);
   });
 
@@ -206,7 +206,7 @@ describe('deleteVersion', () => {
       "CREATE TRIGGER keep BEFORE DELETE ON bible_version BEGIN SELECT RAISE(ABORT, 'kept'); END",
     );
     const before = await dumpRows(database.db);
-    await expect(repository.deleteVersion('kjv')).rejects.toThrow('kept');
+    await expect(repository.deleteVersion('kjv')).rejects.toEqual(failureMatching('kept'));
     expect(await dumpRows(database.db)).toEqual(before);
   });
 });

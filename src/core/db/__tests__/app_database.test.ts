@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { AppDatabase, schemaStatements, schemaVersion } from '../app_database';
 import { openNodeConnection } from '../node_sqlite_connection';
 import type { SqlExecutor } from '../sql_connection';
-import { dumpRows, schemaObjects } from './db_dump';
+import { dumpRows, failureMatching, schemaObjects } from './db_dump';
 
 let dir: string;
 beforeEach(() => {
@@ -259,8 +259,8 @@ describe('upgrading an older file', () => {
     raw.close();
 
     const connection = openNodeConnection(path);
-    await expect(AppDatabase.open(connection)).rejects.toThrow(/ix_bible_verse/);
-    await expect(connection.first('SELECT 1 AS one')).rejects.toThrow(/not open/);
+    await expect(AppDatabase.open(connection)).rejects.toEqual(failureMatching(/ix_bible_verse/));
+    await expect(connection.first('SELECT 1 AS one')).rejects.toEqual(failureMatching(/not open/));
 
     const after = new Database(path, { readonly: true });
     expect(schemaObjectsRaw(after)).toEqual(before.objects);

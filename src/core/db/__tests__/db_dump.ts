@@ -26,3 +26,12 @@ export async function dumpRows(db: SqlExecutor): Promise<Record<string, unknown[
   }
   return dump;
 }
+
+/**
+ * Matches a rejection by its message. better-sqlite3 makes its errors with the constructor it
+ * was first loaded with, so in a Jest worker that ran another test file first they come from
+ * another realm: not `instanceof Error` here, and `rejects.toThrow` would call them no throw.
+ */
+export function failureMatching(pattern: RegExp | string): unknown {
+  return expect.objectContaining({ message: expect.stringMatching(pattern) });
+}
