@@ -257,7 +257,6 @@ async function run(browser: Browser, served: Served): Promise<{ name: string; ok
         (await page.getByRole('button', { name: 'Calendar' }).count()) === 0,
         'no calendar action on the pushed reader',
       );
-      await scrollReaderTo(page, 0.3);
       await visitScreen(page, 'devotion-reader');
       await scrollReaderTo(page, 0.55);
     });
@@ -265,6 +264,9 @@ async function run(browser: Browser, served: Served): Promise<{ name: string; ok
     await step('the calendar shows the read day and "1 of N days this month"', async () => {
       await page.getByRole('tab', { name: 'Devotion' }).click();
       await page.waitForURL((url) => url.pathname === '/devotion');
+      // The tab's own reader opens at today's devotion, with the calendar action.
+      await page.getByRole('heading', { name: 'Grace for today' }).last().waitFor();
+      await visitScreen(page, 'devotion-tab');
       await page.getByRole('button', { name: 'Calendar' }).click();
       const inMonth = storedDays.filter(
         (key) => key <= today && key.slice(0, 7) === today.slice(0, 7),
