@@ -37,7 +37,8 @@ import {
 } from '../../core/ui/lm_widgets';
 import { useMounted } from '../../core/ui/use_mounted';
 import type { Devotion } from '../../models/devotion';
-import { LinkedScriptureText, openBibleReference } from './bible_links';
+
+import { LinkedScriptureText, openBibleReference, useBibleOpenContext } from '../bible/bible_page';
 import { settingsProvider } from '../settings/settings_controller';
 import {
   calendarJumpIndex,
@@ -362,8 +363,7 @@ export function DevotionReaderPage({ date, showCalendar }: DevotionReaderPagePro
 
 function DevotionBody({ devotion }: { devotion: Devotion }) {
   const lm = useLm();
-  const navigation = useNavigation<StackNavigation>();
-  const isMounted = useMounted();
+  const bible = useBibleOpenContext();
   const bibleReading = devotion.bibleReading;
   return (
     <View style={{ paddingHorizontal: 20, paddingTop: 12, paddingBottom: 32, gap: 18 }}>
@@ -387,7 +387,11 @@ function DevotionBody({ devotion }: { devotion: Devotion }) {
         <LmOutlinePill
           icon={LmIcon.bible}
           label={`Bible reading: ${bibleReading}`}
-          onTap={() => void openBibleReference({ navigation, isMounted }, bibleReading)}
+          onTap={() =>
+            void openBibleReference(bible, bibleReading).catch((error: unknown) =>
+              console.warn('Could not open the Bible reading: ', error),
+            )
+          }
         />
       )}
       {devotion.memoryVerseText && (

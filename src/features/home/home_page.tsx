@@ -34,7 +34,7 @@ import type { Hymn } from '../../models/hymn';
 import type { Post } from '../../models/post';
 import { authStateProvider } from '../auth/auth_providers';
 import { lastReadProvider } from '../bible/bible_state';
-import { openBibleReference } from '../devotion/bible_links';
+import { bibleRoutes, openBibleReference, useBibleOpenContext } from '../bible/bible_page';
 import { devotionRoutes, readingTime, todayKey } from '../devotion/devotion_page';
 import { hymnOfTheDay } from '../hymn/hymn_logic';
 import { _openHymn } from '../hymn/hymn_page';
@@ -178,8 +178,7 @@ function HomeContent({ data, showHymn }: { data: HomeData; showHymn: boolean }) 
 
 function VerseCard({ devotion }: { devotion: Devotion }) {
   const lm = useLm();
-  const navigation = useNavigation<StackNavigation>();
-  const isMounted = useMounted();
+  const bible = useBibleOpenContext();
   const reference = devotion.memoryVerseRef;
   return (
     <LmCard outlined radius={20} insets={18}>
@@ -203,7 +202,11 @@ function VerseCard({ devotion }: { devotion: Devotion }) {
           <LmOutlinePill
             icon={LmIcon.bible}
             label="Open chapter"
-            onTap={() => void openBibleReference({ navigation, isMounted }, reference)}
+            onTap={() =>
+              void openBibleReference(bible, reference).catch((error: unknown) =>
+                console.warn('Could not open the memory verse: ', error),
+              )
+            }
           />
         </View>
       )}
@@ -289,8 +292,19 @@ function QuickTiles({ hymn, showHymn }: { hymn: Hymn | null; showHymn: boolean }
         icon={LmIcon.bible}
         label={lastRead ? 'Continue reading' : 'Bible'}
         value={lastRead ? `${lastRead.bookName} ${lastRead.chapter}` : 'Open the KJV'}
-        // The chapter reader opens from the Bible tab, which shows the last position.
-        onTap={() => navigation.navigate(tabNames.bible)}
+        onTap={() =>
+          lastRead
+            ? navigation.dispatch(
+                StackActions.push(bibleRoutes.reader, {
+                  versionCode: lastRead.versionCode,
+                  bookNumber: lastRead.bookNumber,
+                  bookName: lastRead.bookName,
+                  chapter: lastRead.chapter,
+                  chapterCount: lastRead.chapterCount,
+                }),
+              )
+            : navigation.navigate(tabNames.bible)
+        }
       />
       {showHymn && (
         <Tile
