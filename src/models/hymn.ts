@@ -1,8 +1,6 @@
 import {
   arrayOr,
-  fail,
   intOr,
-  isMap,
   jsonArrayColumn,
   optionalText,
   requireInt,
@@ -41,11 +39,13 @@ export class HymnVerse {
   }
 
   static fromJson(json: unknown): HymnVerse {
-    const map = requireMap(json, 'HymnVerse');
-    return new HymnVerse(
-      requireInt(map, 'number', 'HymnVerse'),
-      requireText(map, 'text', 'HymnVerse'),
-    );
+    return HymnVerse._read(json, 'HymnVerse');
+  }
+
+  /** `where` names the verse in messages, e.g. "Hymn.verses[2]". */
+  static _read(json: unknown, where: string): HymnVerse {
+    const map = requireMap(json, where);
+    return new HymnVerse(requireInt(map, 'number', where), requireText(map, 'text', where));
   }
 
   /** "number" then "text", so the stored column reads the same on every write. */
@@ -57,10 +57,7 @@ export class HymnVerse {
 const where = 'Hymn';
 
 function readVerses(list: readonly unknown[]): HymnVerse[] {
-  return list.map((element, index) => {
-    if (!isMap(element)) fail(`${where}.verses[${index}]`, 'an object', element);
-    return HymnVerse.fromJson(element);
-  });
+  return list.map((element, index) => HymnVerse._read(element, `${where}.verses[${index}]`));
 }
 
 /** One hymn of the church's hymn book in one language. */

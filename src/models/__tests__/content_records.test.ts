@@ -269,7 +269,7 @@ describe('readers reject bad fields, naming the field and what was found', () =>
       name: 'hymn verse without text',
       read: Hymn.fromJson,
       input: { ...hymnJson, verses: [{ number: 1 }] },
-      message: 'HymnVerse.text: expected text, found nothing',
+      message: 'Hymn.verses[0].text: expected text, found nothing',
     },
     {
       name: 'hymn content version as text',
@@ -312,6 +312,12 @@ describe('readers reject bad fields, naming the field and what was found', () =>
       read: BibleVersionInfo.fromRow,
       input: { code: 'kjv', name: new Uint8Array(3), language: 'en' },
       message: 'BibleVersionInfo.name: expected text, found a blob of 3 bytes',
+    },
+    {
+      name: 'a verse read alone without number',
+      read: HymnVerse.fromJson,
+      input: { text: 'a' },
+      message: 'HymnVerse.number: expected an integer, found nothing',
     },
   ])('$name', ({ read, input, message }) => {
     expect(() => read(input)).toThrow(new TypeError(message));
