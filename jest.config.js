@@ -3,7 +3,8 @@
 const expoPreset = require('jest-expo/jest-preset');
 
 const transformIgnorePatterns = (expoPreset.transformIgnorePatterns ?? []).map((pattern) =>
-  pattern.replace('(?!(', '(?!(firebase|@firebase|.*\\.mjs$|'),
+  // @material: the theme's colour utilities ship as ES modules only.
+  pattern.replace('(?!(', '(?!(firebase|@firebase|@material|.*\\.mjs$|'),
 );
 
 module.exports = {
