@@ -218,6 +218,7 @@ function BusyFilledButton({
   if (!busy) return <LmFilledButton label={label} onTap={onTap} />;
   return (
     <View
+      accessible
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ disabled: true, busy: true }}

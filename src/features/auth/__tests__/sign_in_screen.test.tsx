@@ -1,0 +1,152 @@
+import {
+  NavigationContainer,
+  StackActions,
+  createNavigationContainerRef,
+} from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { CloudError, type CloudAuth, type CloudServices } from '../../../core/firebase/cloud';
+import { setCloudServicesForTesting } from '../../../core/firebase/cloud_services';
+import { PreferencesStore } from '../../../core/preferences';
+import { createRegistryStore } from '../../../core/providers';
+import { RegistryRoot } from '../../../core/registry';
+import { notConfiguredNotice, SignInPage, signInRoute } from '../sign_in_page';
+
+const user = { uid: 'u1', email: 'ada@aldene.example', displayName: null };
+
+/** A service whose e-mail sign-in answers as told; the rest succeed. */
+function fakeAuth(signIn: CloudAuth['signInWithEmail']): CloudAuth {
+  return {
+    onUserChanged: (listener) => {
+      listener(null);
+      return () => undefined;
+    },
+    signInWithEmail: signIn,
+    createUserWithEmail: jest.fn(async () => user),
+    setDisplayName: jest.fn(async () => undefined),
+    reloadUser: jest.fn(async () => undefined),
+    signInWithGoogleCredential: jest.fn(async () => user),
+    signOut: jest.fn(async () => undefined),
+  };
+}
+
+const Stack = createNativeStackNavigator();
+const navigation = createNavigationContainerRef();
+
+function Settings() {
+  return <Text>Settings shown</Text>;
+}
+
+function open(auth: CloudAuth | null) {
+  if (auth) {
+    const services: CloudServices = {
+      auth,
+      firestore: { setMerge: jest.fn(), batch: jest.fn() },
+      newGoogleSignIn: () => ({ signIn: async () => null, signOut: async () => undefined }),
+    };
+    setCloudServicesForTesting(services);
+  }
+  const store = createRegistryStore({
+    preferences: PreferencesStore.inMemory(),
+    firebaseReady: auth !== null,
+  });
+  render(
+    <SafeAreaProvider
+      initialMetrics={{
+        frame: { x: 0, y: 0, width: 390, height: 844 },
+        insets: { top: 0, left: 0, right: 0, bottom: 0 },
+      }}
+    >
+      <RegistryRoot store={store}>
+        <NavigationContainer ref={navigation}>
+          <Stack.Navigator>
+            <Stack.Screen name="Settings" component={Settings} />
+            <Stack.Screen name={signInRoute} component={SignInPage} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </RegistryRoot>
+    </SafeAreaProvider>,
+  );
+  // Pushed over another screen, as the settings screen pushes it.
+  act(() => navigation.dispatch(StackActions.push(signInRoute)));
+}
+
+afterEach(() => setCloudServicesForTesting(null));
+
+const button = (name: string) => screen.getByRole('button', { name });
+
+it('without Firebase shows the notice and disables both sign-in buttons, not the mode switch', () => {
+  open(null);
+  expect(screen.getByText(notConfiguredNotice)).toBeOnTheScreen();
+  expect(button('Sign in')).toBeDisabled();
+  expect(button('Continue with Google')).toBeDisabled();
+  fireEvent.press(button('New here? Create an account'));
+  expect(screen.getByLabelText('Name')).toBeOnTheScreen();
+  expect(button('Create account')).toBeDisabled();
+});
+
+it('offers account creation after an unknown e-mail, keeping what was typed', async () => {
+  const signIn = jest.fn(async () => {
+    throw new CloudError('auth/user-not-found', 'Firebase: Error (auth/user-not-found).');
+  });
+  open(fakeAuth(signIn));
+  fireEvent.changeText(screen.getByLabelText('Email'), ' ada@aldene.example ');
+  fireEvent.changeText(screen.getByLabelText('Password'), 'psalm 23 ');
+  await act(async () => fireEvent.press(button('Sign in')));
+
+  expect(signIn).toHaveBeenCalledWith('ada@aldene.example', 'psalm 23 ');
+  const message = 'No account found for that email. Create an account to get started.';
+  expect(screen.getByText(message)).toBeOnTheScreen();
+
+  // The mode button keeps the message but not the offer; switching back shows it again.
+  fireEvent.press(button('New here? Create an account'));
+  expect(screen.getByText(message)).toBeOnTheScreen();
+  expect(screen.queryByRole('button', { name: 'Create an account' })).toBeNull();
+  fireEvent.press(button('Have an account? Sign in'));
+
+  fireEvent.press(button('Create an account'));
+  expect(screen.queryByText(message)).toBeNull();
+  expect(screen.getByLabelText('Name')).toBeOnTheScreen();
+  expect(screen.getByLabelText('Email')).toHaveDisplayValue(' ada@aldene.example ');
+  expect(screen.getByLabelText('Password')).toHaveDisplayValue('psalm 23 ');
+});
+
+it('disables every button while busy and closes itself on success', async () => {
+  let finish: () => void = () => undefined;
+  const signIn = jest.fn(
+    () =>
+      new Promise<typeof user>((resolve) => {
+        finish = () => resolve(user);
+      }),
+  );
+  open(fakeAuth(signIn));
+  fireEvent.press(button('Sign in'));
+
+  expect(button('Sign in')).toBeDisabled();
+  expect(button('Continue with Google')).toBeDisabled();
+  expect(button('New here? Create an account')).toBeDisabled();
+  fireEvent.press(button('Sign in'));
+  expect(signIn).toHaveBeenCalledTimes(1);
+
+  await act(async () => finish());
+  expect(await screen.findByText('Settings shown')).toBeOnTheScreen();
+});
+
+it('shows the fallback for a Google failure before the service', async () => {
+  open(fakeAuth(jest.fn()));
+  setCloudServicesForTesting({
+    auth: fakeAuth(jest.fn()),
+    firestore: { setMerge: jest.fn(), batch: jest.fn() },
+    newGoogleSignIn: () => ({
+      signIn: async () => {
+        throw new Error('DEVELOPER_ERROR');
+      },
+      signOut: async () => undefined,
+    }),
+  });
+  await act(async () => fireEvent.press(button('Continue with Google')));
+  expect(screen.getByText('Something went wrong. Please try again.')).toBeOnTheScreen();
+});
