@@ -868,7 +868,6 @@ function VersionTile({
           <Pressable
             onPress={onChoose}
             accessibilityRole="button"
-            accessibilityLabel={`${entry.name}, ${statusText[status]}`}
             style={({ pressed }) => ({
               flex: 1,
               flexDirection: 'row',

@@ -1,0 +1,255 @@
+/**
+ * Browser flows of the Bible tab on the web build, served by the real content server seeded
+ * with the sample content and the whole KJV: downloading a version, the book list, the reader,
+ * the last-read mark, and a reference opened from a link. Every screen visited is checked with
+ * axe-core and photographed at phone and tablet size, light and dark, into e2e/artifacts.
+ *
+ *   npx tsx e2e/bible.ts                export the web build if dist/ has none, then run
+ *   E2E_EXPORT=1 npx tsx e2e/bible.ts   export afresh first
+ *   E2E_DIST=/path/to/export npx tsx e2e/bible.ts   use another export
+ *   LUMARO_KJV=/path/to/kjv.json        the Bible to serve (default ../shared/data/kjv.json)
+ */
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { delimiter, join, resolve } from 'node:path';
+
+import { chromium, type Browser, type Page } from 'playwright-core';
+
+import { buildServer, seedSample } from '../server/src/app';
+
+const repo = resolve(__dirname, '..');
+const dist = resolve(process.env.E2E_DIST ?? join(repo, 'dist'));
+const artifacts = join(__dirname, 'artifacts');
+const kjvPath = resolve(process.env.LUMARO_KJV ?? join(repo, '..', 'shared', 'data', 'kjv.json'));
+
+function findChromium(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    for (const name of ['chromium', 'chromium-browser']) {
+      if (existsSync(join(dir, name))) return join(dir, name);
+    }
+  }
+  return '/usr/bin/chromium';
+}
+
+function exportWeb(): void {
+  if (!process.env.E2E_EXPORT && existsSync(join(dist, 'index.html'))) return;
+  const env = { ...process.env };
+  // Unset, the app talks to the origin that serves it: the content server below.
+  delete env.EXPO_PUBLIC_CONTENT_SERVER_URL;
+  console.log('exporting the web build…');
+  const result = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', dist, '--clear'],
+    { cwd: repo, env, stdio: ['ignore', 'ignore', 'inherit'] },
+  );
+  if (result.status !== 0) throw new Error(`expo export failed with status ${result.status}`);
+}
+
+type Served = { url: string; close: () => Promise<void> };
+
+/** The content server itself, over a fresh database with the sample content and the KJV. */
+async function serve(): Promise<Served> {
+  if (!existsSync(kjvPath)) throw new Error(`no KJV at ${kjvPath}: set LUMARO_KJV`);
+  const directory = mkdtempSync(join(tmpdir(), 'lumaro-bible-e2e-'));
+  const dbPath = join(directory, 'content.sqlite');
+  const report = await seedSample(dbPath, { kjvPath, useSword: false });
+  if (!report.bible) throw new Error('the content server has no Bible');
+  const app = buildServer({ dbPath, webRoot: dist, changeCheckMs: 0 });
+  const address = await app.listen({ host: '127.0.0.1', port: 0 });
+  return {
+    url: address,
+    close: async () => {
+      await app.close();
+      rmSync(directory, { recursive: true, force: true });
+    },
+  };
+}
+
+// ---- helpers ----
+
+function expect(condition: unknown, message: string): asserts condition {
+  if (!condition) throw new Error(message);
+}
+
+async function settle(page: Page): Promise<void> {
+  await page.waitForTimeout(400);
+}
+
+const axeSource = require.resolve('axe-core/axe.min.js');
+
+async function checkAccessibility(page: Page, screen: string): Promise<void> {
+  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: axeSource });
+  const violations = (await page.evaluate(async () => {
+    const axe = (
+      window as unknown as { axe: { run: (ctx: Document) => Promise<{ violations: unknown[] }> } }
+    ).axe;
+    return (await axe.run(document)).violations;
+  })) as { id: string; impact: string | null; help: string; nodes: { target: string[] }[] }[];
+  const bad = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+  if (bad.length > 0) {
+    const lines = bad.map(
+      (v) =>
+        `${v.impact} ${v.id}: ${v.help} at ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`,
+    );
+    throw new Error(`axe on ${screen}:\n  ${lines.join('\n  ')}`);
+  }
+}
+
+const shotSizes = [
+  { width: 390, height: 844 },
+  { width: 1024, height: 768 },
+];
+
+/** Checks the screen with axe in both schemes and saves it at both sizes. */
+async function visitScreen(page: Page, screen: string): Promise<void> {
+  const original = page.viewportSize();
+  for (const scheme of ['light', 'dark'] as const) {
+    await page.emulateMedia({ colorScheme: scheme });
+    for (const size of shotSizes) {
+      await page.setViewportSize(size);
+      await settle(page);
+      await page.screenshot({
+        path: join(artifacts, `bible-${screen}-${size.width}x${size.height}-${scheme}.png`),
+      });
+    }
+    await checkAccessibility(page, `${screen} (${scheme})`);
+  }
+  await page.emulateMedia({ colorScheme: 'light' });
+  if (original) await page.setViewportSize(original);
+  await settle(page);
+}
+
+async function startInEnglish(page: Page, url: string): Promise<void> {
+  await page.goto(url);
+  await page.getByRole('button', { name: 'Get started' }).click();
+  await page.getByRole('button', { name: /^English/ }).click();
+  await page.getByRole('tab', { name: 'Home' }).waitFor();
+}
+
+// ---- the tests ----
+
+type Ctx = { browser: Browser; server: Served };
+type Test = { name: string; run: (ctx: Ctx) => Promise<void> };
+
+const tests: Test[] = [
+  {
+    name: 'download the KJV, read John 3, step to John 4, and the Bible tab marks chapter 4',
+    async run({ browser, server }) {
+      const context = await browser.newContext({
+        viewport: { width: 390, height: 844 },
+        colorScheme: 'light',
+      });
+      const page = await context.newPage();
+      const errors: string[] = [];
+      page.on('pageerror', (error) => errors.push(String(error)));
+      try {
+        await startInEnglish(page, server.url);
+        await page.getByRole('tab', { name: 'Bible' }).click();
+        await page.getByText('Read the Bible offline').waitFor();
+        await visitScreen(page, 'invitation');
+
+        await page.getByRole('button', { name: 'Choose a version' }).click();
+        const tile = page.getByTestId('version-kjv');
+        await tile.getByText('Not downloaded').waitFor();
+        await visitScreen(page, 'versions');
+        await tile.getByRole('button', { name: 'Download' }).click();
+        await page.getByText('KJV downloaded for offline use.').waitFor({ timeout: 30_000 });
+        await tile.getByText('Downloaded · in use').waitFor();
+        expect(
+          (
+            await page.evaluate(() => window.localStorage.getItem('lumaro.pref.bible_version'))
+          )?.includes('kjv'),
+          'kjv is the preferred version',
+        );
+        await visitScreen(page, 'versions-downloaded');
+
+        // Choosing the version closes the screen; the Bible tab reloads with the book list.
+        await tile.getByRole('button', { name: /King James Version/ }).click();
+        await page.getByRole('radio', { name: 'Old Testament' }).waitFor();
+        await page.getByRole('button', { name: 'Genesis, 50 chapters' }).waitFor();
+        await visitScreen(page, 'books');
+
+        await page.getByRole('radio', { name: 'New Testament' }).click();
+        await page.getByRole('button', { name: 'John, 21 chapters' }).click();
+        await page.getByRole('button', { name: 'Chapter 3', exact: true }).waitFor();
+        await visitScreen(page, 'john-unfolded');
+        await page.getByRole('button', { name: 'Chapter 3', exact: true }).click();
+        await page.getByText('For God so loved the world', { exact: false }).waitFor();
+        await page.getByText('John 3', { exact: true }).first().waitFor();
+        await visitScreen(page, 'reader-john-3');
+
+        await page.getByRole('button', { name: 'Next' }).click();
+        await page
+          .getByText('When therefore the Lord knew how the Pharisees', { exact: false })
+          .waitFor();
+        const position = await page.evaluate(() =>
+          window.localStorage.getItem('lumaro.pref.bible_last_read'),
+        );
+        expect(position?.includes('kjv|43|John|4|21'), `stored position is ${position}`);
+
+        await page.goBack();
+        await page.getByRole('button', { name: 'Chapter 4, last read' }).waitFor();
+        expect(
+          (await page.getByRole('button', { name: /last read/ }).count()) === 1,
+          'one chapter is marked',
+        );
+        await visitScreen(page, 'books-marked');
+
+        await page.getByLabel('Search books').fill('john');
+        await page.getByRole('button', { name: '3 John, 1 chapter' }).waitFor();
+        expect(
+          (await page.getByRole('radio', { name: 'New Testament' }).count()) === 0,
+          'no testament control while searching',
+        );
+        expect(errors.length === 0, `page errors: ${errors.join('; ')}`);
+      } finally {
+        await context.close();
+      }
+    },
+  },
+];
+
+async function main(): Promise<number> {
+  mkdirSync(artifacts, { recursive: true });
+  exportWeb();
+  const server = await serve();
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+  });
+  const only = process.argv[2];
+  let passed = 0;
+  let failed = 0;
+  try {
+    for (const test of tests) {
+      if (only && !test.name.includes(only)) continue;
+      const started = Date.now();
+      try {
+        await test.run({ browser, server });
+        passed += 1;
+        console.log(`  ✓ ${test.name} (${Date.now() - started} ms)`);
+      } catch (error) {
+        failed += 1;
+        console.log(
+          `  ✗ ${test.name}\n    ${String(error instanceof Error ? error.stack : error)}`,
+        );
+      }
+    }
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+  console.log(`${passed} passed, ${failed} failed`);
+  return failed === 0 ? 0 : 1;
+}
+
+main().then(
+  (code) => process.exit(code),
+  (error: unknown) => {
+    console.error(error);
+    console.log('0 passed, 1 failed');
+    process.exit(1);
+  },
+);
