@@ -8,6 +8,8 @@ export type Encoding = 'br' | 'gzip' | 'identity';
 /** A response prepared once: the bytes in every encoding, and the tag that names them. */
 export interface Representation {
   body: Buffer;
+  /** The body as text when small: Node then writes head and body in one go. */
+  text?: string;
   gzip: Buffer | null;
   br: Buffer | null;
   /** Names the identity bytes; encoded variants get a suffix so every tag stays strong. */
@@ -29,7 +31,8 @@ export function jsonRepresentation(
   value: unknown,
   cacheControl = API_CACHE_CONTROL,
 ): Representation {
-  const body = Buffer.from(JSON.stringify(value), 'utf8');
+  const json = JSON.stringify(value);
+  const body = Buffer.from(json, 'utf8');
   const etag = createHash('sha256').update(body).digest('base64url').slice(0, 27);
   let gzip: Buffer | null = null;
   let br: Buffer | null = null;
@@ -43,7 +46,8 @@ export function jsonRepresentation(
       },
     });
   }
-  return { body, gzip, br, etag, contentType: 'application/json; charset=utf-8', cacheControl };
+  const text = body.length <= 16 * 1024 ? json : undefined;
+  return { body, text, gzip, br, etag, contentType: 'application/json; charset=utf-8', cacheControl };
 }
 
 /** The best encoding the client accepts, honouring q=0; br, then gzip, then none. */
@@ -97,6 +101,7 @@ export function sendRepresentation(
   }
   reply.header('content-type', rep.contentType);
   if (encoding !== 'identity') reply.header('content-encoding', encoding);
+  if (encoding === 'identity' && rep.text !== undefined) return reply.send(rep.text);
   const bytes = encoding === 'br' ? rep.br : encoding === 'gzip' ? rep.gzip : rep.body;
   return reply.send(bytes ?? rep.body);
 }
