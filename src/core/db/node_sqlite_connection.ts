@@ -12,6 +12,28 @@ import {
   type SqlValue,
 } from './sql_connection';
 
+/**
+ * The native addon is loaded once per process, so its errors are made in whichever
+ * JavaScript context loaded it first (under Jest, another test file's). Rebuilt here, they are
+ * ordinary Errors of the caller's context with SQLite's message and code.
+ */
+function localError(error: unknown): Error {
+  if (error instanceof Error) return error;
+  const { message, code } = (error ?? {}) as { message?: unknown; code?: unknown };
+  const local = new Error(typeof message === 'string' ? message : String(error), { cause: error });
+  local.name = 'SqliteError';
+  if (typeof code === 'string') Object.assign(local, { code });
+  return local;
+}
+
+function guarded<T>(op: () => T): Promise<T> {
+  try {
+    return Promise.resolve(op());
+  } catch (error) {
+    return Promise.reject(localError(error));
+  }
+}
+
 class NodeSqliteDriver implements SqlDriver {
   private readonly _statements = new Map<string, Database.Statement>();
 
@@ -26,45 +48,55 @@ class NodeSqliteDriver implements SqlDriver {
     return statement;
   }
 
-  async run(sql: string, params: readonly SqlValue[]): Promise<RunResult> {
-    const info = this._prepare(sql).run(...params);
-    return { changes: info.changes, lastInsertRowId: Number(info.lastInsertRowid) };
+  run(sql: string, params: readonly SqlValue[]): Promise<RunResult> {
+    return guarded(() => {
+      const info = this._prepare(sql).run(...params);
+      return { changes: info.changes, lastInsertRowId: Number(info.lastInsertRowid) };
+    });
   }
 
-  async query<T extends SqlRow>(sql: string, params: readonly SqlValue[]): Promise<T[]> {
-    return this._prepare(sql).all(...params) as T[];
+  query<T extends SqlRow>(sql: string, params: readonly SqlValue[]): Promise<T[]> {
+    return guarded(() => this._prepare(sql).all(...params) as T[]);
   }
 
-  async first<T extends SqlRow>(sql: string, params: readonly SqlValue[]): Promise<T | null> {
-    return (this._prepare(sql).get(...params) as T | undefined) ?? null;
+  first<T extends SqlRow>(sql: string, params: readonly SqlValue[]): Promise<T | null> {
+    return guarded(() => (this._prepare(sql).get(...params) as T | undefined) ?? null);
   }
 
-  async batch(sql: string, rows: readonly (readonly SqlValue[])[]): Promise<void> {
-    const statement = this._prepare(sql);
-    for (const row of rows) statement.run(...row);
+  batch(sql: string, rows: readonly (readonly SqlValue[])[]): Promise<void> {
+    return guarded(() => {
+      const statement = this._prepare(sql);
+      for (const row of rows) statement.run(...row);
+    });
   }
 
-  async exec(sql: string): Promise<void> {
-    this._db.exec(sql);
-    // A schema change can invalidate prepared statements.
-    this._statements.clear();
+  exec(sql: string): Promise<void> {
+    return guarded(() => {
+      this._db.exec(sql);
+      // A schema change can invalidate prepared statements.
+      this._statements.clear();
+    });
   }
 
-  async begin(exclusive: boolean): Promise<void> {
-    this._db.exec(exclusive ? 'BEGIN EXCLUSIVE' : 'BEGIN');
+  begin(exclusive: boolean): Promise<void> {
+    return guarded(() => void this._db.exec(exclusive ? 'BEGIN EXCLUSIVE' : 'BEGIN'));
   }
 
-  async commit(): Promise<void> {
-    this._db.exec('COMMIT');
+  commit(): Promise<void> {
+    return guarded(() => void this._db.exec('COMMIT'));
   }
 
-  async rollback(): Promise<void> {
-    if (this._db.inTransaction) this._db.exec('ROLLBACK');
+  rollback(): Promise<void> {
+    return guarded(() => {
+      if (this._db.inTransaction) this._db.exec('ROLLBACK');
+    });
   }
 
-  async close(): Promise<void> {
-    this._statements.clear();
-    this._db.close();
+  close(): Promise<void> {
+    return guarded(() => {
+      this._statements.clear();
+      this._db.close();
+    });
   }
 }
 
