@@ -326,7 +326,6 @@ function HymnOfTheDayCard({ hymn, onOpen }: { hymn: Hymn; onOpen: (hymn: Hymn) =
       radius={18}
       insets={14}
       onTap={() => onOpen(hymn)}
-      accessibilityLabel={[eyebrow, hymn.title, hymn.author].filter(Boolean).join(', ')}
       style={{ marginBottom: 6 }}
     >
       <View style={{ flexDirection: 'row', alignItems: 'center', gap: 14 }}>
@@ -379,9 +378,8 @@ const HymnRow = memo(function HymnRow({ hymn, favourite, onOpen, onToggle }: Hym
       <Pressable
         onPress={() => onOpen(hymn)}
         accessibilityRole="button"
-        accessibilityLabel={[`Hymn ${hymn.number}`, hymn.title, subtitle]
-          .filter(Boolean)
-          .join(', ')}
+        // Named by the texts it shows, so what a screen reader says matches the screen.
+        testID="hymn-row"
         style={({ pressed }) => ({
           flex: 1,
           alignSelf: 'stretch',

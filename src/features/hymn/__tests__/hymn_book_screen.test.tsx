@@ -82,10 +82,14 @@ const book: HymnFields[] = [
   { id: 112, title: 'Rock of ages', author: 'Toplady' },
 ];
 
+/** Each row as the texts it shows: "number, title, subtitle". */
 const rowTitles = () =>
-  screen
-    .queryAllByRole('button', { name: /^Hymn \d+, / })
-    .map((row) => row.props.accessibilityLabel as string);
+  screen.queryAllByTestId('hymn-row').map((row) =>
+    within(row)
+      .getAllByText(/.+/)
+      .map((text) => String(text.props.children))
+      .join(', '),
+  );
 
 /** Runs a step and lets through what the list schedules after it (its next batch of cells, 50 ms on). */
 async function step(action: () => void) {
@@ -101,8 +105,14 @@ const pressHeart = (name: string) =>
   step(() => fireEvent.press(screen.getByRole('button', { name })));
 
 const chip = (label: string) => screen.getAllByRole('button', { name: label })[0]!;
+/** Taps the row that shows the title (the hymn-of-the-day card may show it too). */
+function openRow(title: string) {
+  const row = screen.getAllByTestId('hymn-row').find((r) => within(r).queryByText(title));
+  fireEvent.press(row!);
+}
+
 const pressChip = (label: string) => step(() => fireEvent.press(chip(label)));
-const hymnOfTheDayCard = () => screen.queryByRole('button', { name: /^Hymn of the day · / });
+const hymnOfTheDayCard = () => screen.queryByText(/^HYMN OF THE DAY · \d+$/);
 
 describe('the hymn book', () => {
   it('counts the whole book, lists it by number and offers the trimmed categories once', async () => {
@@ -110,11 +120,11 @@ describe('the hymn book', () => {
     await openBook();
     expect(screen.getByText('5 hymns')).toBeTruthy();
     expect(rowTitles()).toEqual([
-      'Hymn 1, Amazing, John Newton',
-      'Hymn 2, Abide with me, worship',
-      'Hymn 3, Holy, holy, holy, Praise',
-      'Hymn 12, Great is thy faithfulness',
-      'Hymn 112, Rock of ages, Toplady',
+      '1, Amazing, John Newton',
+      '2, Abide with me, worship',
+      '3, Holy, holy, holy, Praise',
+      '12, Great is thy faithfulness',
+      '112, Rock of ages, Toplady',
     ]);
     const chips = within(screen.getByLabelText('Hymn filters')).getAllByRole('button');
     expect(chips.map((c) => c.props.accessibilityLabel)).toEqual([
@@ -127,10 +137,7 @@ describe('the hymn book', () => {
 
     await pressChip('Praise');
     expect(chip('Praise')).toBeSelected();
-    expect(rowTitles()).toEqual([
-      'Hymn 1, Amazing, John Newton',
-      'Hymn 3, Holy, holy, holy, Praise',
-    ]);
+    expect(rowTitles()).toEqual(['1, Amazing, John Newton', '3, Holy, holy, holy, Praise']);
     // The header still counts every hymn while a filter is on.
     expect(screen.getByText('5 hymns')).toBeTruthy();
   });
@@ -154,9 +161,9 @@ describe('the hymn book', () => {
     await setup(book);
     await openBook();
     await search(' 12 ');
-    expect(rowTitles()).toEqual(['Hymn 12, Great is thy faithfulness']);
+    expect(rowTitles()).toEqual(['12, Great is thy faithfulness']);
     await search('GRACE');
-    expect(rowTitles()).toEqual(['Hymn 1, Amazing, John Newton']);
+    expect(rowTitles()).toEqual(['1, Amazing, John Newton']);
     await search('chains');
     expect(rowTitles()).toEqual([]);
     expect(screen.getByText('No hymns match your search.')).toBeTruthy();
@@ -175,7 +182,7 @@ describe('the hymn book', () => {
     expect([...store.get(favouriteHymnsProvider)]).toEqual([112]);
 
     await pressChip('Favourites');
-    expect(rowTitles()).toEqual(['Hymn 112, Rock of ages, Toplady']);
+    expect(rowTitles()).toEqual(['112, Rock of ages, Toplady']);
     await search('grace');
     expect(screen.getByText('No hymns match your search.')).toBeTruthy();
     await search('');
@@ -194,7 +201,7 @@ describe('the hymn book', () => {
       { language: { kind: 'text', value: 'yo' } },
     );
     await openBook();
-    expect(rowTitles()).toEqual(['Hymn 1, Ore ofe']);
+    expect(rowTitles()).toEqual(['1, Ore ofe']);
     expect(screen.getByText('1 hymns')).toBeTruthy();
   });
 
@@ -219,7 +226,7 @@ describe('one hymn', () => {
   it('shows title, credits, numbered verses with their line breaks, and the chorus once', async () => {
     await setup(book);
     await openBook();
-    fireEvent.press(screen.getByRole('button', { name: /^Hymn 1, Amazing/ }));
+    openRow('Amazing');
     await screen.findByRole('header', { name: 'Amazing' });
     expect(screen.getByText('John Newton · Praise')).toBeTruthy();
     const shown = screen.getAllByTestId('hymn-verse').map((verse) =>
@@ -238,7 +245,7 @@ describe('one hymn', () => {
   it('without verses or credits shows the title alone; without a chorus no chorus card', async () => {
     await setup(book);
     await openBook();
-    fireEvent.press(screen.getByRole('button', { name: /^Hymn 12, / }));
+    openRow('Great is thy faithfulness');
     await screen.findByRole('header', { name: 'Great is thy faithfulness' });
     expect(screen.queryAllByTestId('hymn-verse')).toHaveLength(0);
     expect(screen.queryByTestId('chorus')).toBeNull();
@@ -248,7 +255,7 @@ describe('one hymn', () => {
   it('its heart and the row heart are one favourite', async () => {
     await setup(book, { favourite_hymns: { kind: 'textList', value: ['3'] } });
     await openBook();
-    fireEvent.press(screen.getByRole('button', { name: /^Hymn 2, / }));
+    openRow('Abide with me');
     await screen.findByRole('header', { name: 'Abide with me' });
     await pressHeart('Add to favourites');
     expect(screen.getByRole('button', { name: 'Remove from favourites' })).toBeTruthy();
@@ -258,9 +265,6 @@ describe('one hymn', () => {
     await screen.findByRole('header', { name: 'ALDN Hymns' });
     expect(screen.getByRole('button', { name: 'Remove from favourites: hymn 2' })).toBeTruthy();
     await pressChip('Favourites');
-    expect(rowTitles()).toEqual([
-      'Hymn 2, Abide with me, worship',
-      'Hymn 3, Holy, holy, holy, Praise',
-    ]);
+    expect(rowTitles()).toEqual(['2, Abide with me, worship', '3, Holy, holy, holy, Praise']);
   });
 });
