@@ -308,6 +308,9 @@ async function run(browser: Browser, served: Served): Promise<{ name: string; ok
     await step(
       'with the server stopped, a sync shows the message and keeps the content',
       async () => {
+        // The Home stack still holds the reader: a second tap on the tab goes back to its root.
+        await page.getByRole('tab', { name: 'Home' }).click();
+        await page.getByRole('heading', { name: 'Grace for today' }).waitFor();
         await page.getByRole('tab', { name: 'Home' }).click();
         await page.getByRole('button', { name: 'Sync latest content' }).waitFor();
         await served.stop();
