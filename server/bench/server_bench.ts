@@ -4,7 +4,7 @@
 //   BENCH burst-p99-ms             the 7 a.m. burst: 5,000 devices within one minute
 // nginx (Debian's package, installed with apt-get when missing) serves the very same bytes
 // as static files, with one worker process, as the server runs as one Node process.
-import { execFileSync, spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
 import net from 'node:net';
