@@ -14,7 +14,7 @@ import { AppShell, appLinking, selectedPosition, visibleTabs } from '../app_rout
 
 let database: AppDatabase;
 let store: RegistryStore;
-const navigation = createNavigationContainerRef();
+const navigation = createNavigationContainerRef<Record<string, object | undefined>>();
 
 jest.setTimeout(30_000);
 
@@ -134,10 +134,8 @@ describe('the tab shell', () => {
     });
     const route = navigation.getCurrentRoute()!;
     // Any screen registered on every stack will do; take the first that is not a root.
-    const pushed = navigation
-      .getRootState()
-      .routes.find((r) => r.name === 'BibleTab')!
-      .state!.routeNames!.find((name) => name !== 'Bible')!;
+    const bibleStack = navigation.getRootState()?.routes.find((r) => r.name === 'BibleTab');
+    const pushed = bibleStack?.state?.routeNames?.find((name) => name !== 'Bible') ?? '';
     act(() =>
       navigation.dispatch({
         type: 'PUSH',
