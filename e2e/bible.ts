@@ -168,11 +168,11 @@ const tests: Test[] = [
         // Choosing the version closes the screen; the Bible tab reloads with the book list.
         await tile.getByRole('button', { name: /King James Version/ }).click();
         await page.getByRole('radio', { name: 'Old Testament' }).waitFor();
-        await page.getByRole('button', { name: 'Genesis, 50 chapters' }).waitFor();
+        await page.getByRole('button', { name: /^Genesis\s*50 ch$/ }).waitFor();
         await visitScreen(page, 'books');
 
         await page.getByRole('radio', { name: 'New Testament' }).click();
-        await page.getByRole('button', { name: 'John, 21 chapters' }).click();
+        await page.getByRole('button', { name: /^John\s*21 ch$/ }).click();
         await page.getByRole('button', { name: 'Chapter 3', exact: true }).waitFor();
         await visitScreen(page, 'john-unfolded');
         await page.getByRole('button', { name: 'Chapter 3', exact: true }).click();
@@ -198,7 +198,7 @@ const tests: Test[] = [
         await visitScreen(page, 'books-marked');
 
         await page.getByLabel('Search books').fill('john');
-        await page.getByRole('button', { name: '3 John, 1 chapter' }).waitFor();
+        await page.getByRole('button', { name: /^3 John\s*1 ch$/ }).waitFor();
         expect(
           (await page.getByRole('radio', { name: 'New Testament' }).count()) === 0,
           'no testament control while searching',

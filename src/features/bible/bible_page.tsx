@@ -499,7 +499,6 @@ function FoldedBook({ row, onUnfold }: { row: BibleBookRow; onUnfold: () => void
     <Pressable
       onPress={onUnfold}
       accessibilityRole="button"
-      accessibilityLabel={`${row.name}, ${chaptersLabel(row.chapter_count)}`}
       accessibilityState={{ expanded: false }}
       style={({ pressed }) => ({
         height: 52,
@@ -543,7 +542,6 @@ function UnfoldedBook({
       <Pressable
         onPress={onFold}
         accessibilityRole="button"
-        accessibilityLabel={`${row.name}, ${chaptersLabel(row.chapter_count)}`}
         accessibilityState={{ expanded: true }}
         style={{ height: 52, paddingHorizontal: 16, flexDirection: 'row', alignItems: 'center' }}
       >
