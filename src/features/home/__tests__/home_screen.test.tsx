@@ -1,0 +1,119 @@
+import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AppDatabase } from '../../../core/db/app_database';
+import { openNodeConnection } from '../../../core/db/node_sqlite_connection';
+import { MessageHost } from '../../../core/messages';
+import { PreferencesStore } from '../../../core/preferences';
+import {
+  contentRepositoryProvider,
+  createRegistryStore,
+  syncServiceProvider,
+} from '../../../core/providers';
+import { RegistryRoot, type RegistryStore } from '../../../core/registry';
+import { Devotion } from '../../../models/devotion';
+import { Hymn } from '../../../models/hymn';
+import { DevotionReaderScreen, devotionRoutes, todayKey } from '../../devotion/devotion_page';
+import { settingsProvider } from '../../settings/settings_controller';
+import { HomePage, syncFailedMessage } from '../home_page';
+
+let database: AppDatabase;
+let store: RegistryStore;
+
+async function insert(table: string, row: object) {
+  const columns = Object.keys(row);
+  await database.db.run(
+    `INSERT INTO ${table} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
+    Object.values(row),
+  );
+}
+
+const devotion = (id: number, date: string, title: string) =>
+  Devotion.fromJson({ id, date, language: 'en', title, body: '  A word for the day.  ' });
+
+beforeEach(async () => {
+  database = await AppDatabase.open(openNodeConnection());
+  store = createRegistryStore({
+    preferences: PreferencesStore.inMemory({ language: { kind: 'text', value: 'en' } }),
+    database,
+  });
+  await insert(
+    'hymn',
+    new Hymn({ id: 7, number: 7, language: 'en', title: 'Abide with me' }).toDbRow(),
+  );
+});
+afterEach(() => database.db.close());
+
+const Stack = createNativeStackNavigator();
+const navigation = createNavigationContainerRef();
+
+async function openHome() {
+  render(
+    <SafeAreaProvider
+      initialMetrics={{
+        frame: { x: 0, y: 0, width: 390, height: 844 },
+        insets: { top: 0, left: 0, right: 0, bottom: 0 },
+      }}
+    >
+      <RegistryRoot store={store}>
+        <MessageHost aboveTabBar={false}>
+          <NavigationContainer ref={navigation}>
+            <Stack.Navigator>
+              <Stack.Screen name="Home" component={HomePage} options={{ headerShown: false }} />
+              <Stack.Screen name={devotionRoutes.reader} component={DevotionReaderScreen} />
+            </Stack.Navigator>
+          </NavigationContainer>
+        </MessageHost>
+      </RegistryRoot>
+    </SafeAreaProvider>,
+  );
+  await screen.findByRole('button', { name: /Start reading|Browse devotions/ });
+}
+
+it('a failed sync shows the message and still reloads from the store', async () => {
+  const sync = jest
+    .spyOn(store.get(syncServiceProvider), 'sync')
+    .mockRejectedValue(new Error('connection refused'));
+  await openHome();
+  expect(screen.getByText('No devotion yet')).toBeTruthy();
+
+  // Stored meanwhile (as a sync of another screen would): the reload must pick it up.
+  await insert('devotion', devotion(1, todayKey(), 'Grace for today').toDbRow());
+  fireEvent.press(screen.getByRole('button', { name: 'Sync latest content' }));
+
+  expect(await screen.findByText(syncFailedMessage)).toBeTruthy();
+  expect(await screen.findByText('Grace for today')).toBeTruthy();
+  expect(screen.getByText("TODAY'S DEVOTION")).toBeTruthy();
+  expect(sync).toHaveBeenCalledTimes(1);
+});
+
+it('"Start reading" pushes the reader at the shown devotion, without the calendar', async () => {
+  await insert('devotion', devotion(1, '2020-01-01', 'An older word').toDbRow());
+  await openHome();
+  expect(screen.getByText('LATEST DEVOTION')).toBeTruthy();
+  expect(screen.getByText('A word for the day.')).toBeTruthy();
+  fireEvent.press(screen.getByRole('button', { name: 'Start reading' }));
+  expect(await screen.findByRole('header', { name: 'An older word' })).toBeTruthy();
+  expect(navigation.getCurrentRoute()?.params).toEqual({ date: '2020-01-01' });
+  expect(screen.queryByRole('button', { name: 'Calendar' })).toBeNull();
+});
+
+it('hiding the Hymn tab drops the chip and the hymn tile, and showing it brings them back without a reload', async () => {
+  await insert('devotion', devotion(1, todayKey(), 'Grace for today').toDbRow());
+  const hymns = jest.spyOn(store.get(contentRepositoryProvider), 'hymns');
+  await openHome();
+  expect(screen.getByRole('button', { name: 'Hymn 7' })).toBeTruthy();
+  expect(screen.getByText('Hymn of the day')).toBeTruthy();
+
+  await act(() => store.get(settingsProvider.controller).setHymnsTabVisible(false));
+  expect(screen.queryByRole('button', { name: 'Hymn 7' })).toBeNull();
+  expect(screen.queryByText('Hymn of the day')).toBeNull();
+  expect(screen.getByText('Open the KJV')).toBeTruthy();
+
+  await act(() => store.get(settingsProvider.controller).setHymnsTabVisible(true));
+  expect(screen.getByRole('button', { name: 'Hymn 7' })).toBeTruthy();
+  expect(screen.getByText('Abide with me')).toBeTruthy();
+  expect(hymns).toHaveBeenCalledTimes(1);
+});
