@@ -87,6 +87,8 @@ export function buildServer(options: BuildServerOptions): FastifyInstance {
   const app = Fastify({
     logger: options.logger ?? false,
     bodyLimit: 16 * 1024,
+    // A client gets 30 s to send its request head; slow downloads are not cut off.
+    requestTimeout: 30_000,
     return503OnClosing: true,
     routerOptions: { maxParamLength: 100 },
   });

@@ -47,7 +47,15 @@ export function jsonRepresentation(
     });
   }
   const text = body.length <= 16 * 1024 ? json : undefined;
-  return { body, text, gzip, br, etag, contentType: 'application/json; charset=utf-8', cacheControl };
+  return {
+    body,
+    text,
+    gzip,
+    br,
+    etag,
+    contentType: 'application/json; charset=utf-8',
+    cacheControl,
+  };
 }
 
 /** The best encoding the client accepts, honouring q=0; br, then gzip, then none. */
