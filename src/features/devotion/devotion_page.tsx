@@ -201,7 +201,8 @@ export function DevotionReaderPage({ date, showCalendar }: DevotionReaderPagePro
       const found = await read(contentRepositoryProvider).devotionFor(list[position], language());
       if (!isMounted()) return;
       devotionRef.current = found;
-      extent.current.content = null;
+      // Without a devotion the scroll view goes away; its next one measures afresh.
+      extent.current = { viewport: found ? extent.current.viewport : null, content: null };
       shortCheckPending.current = true;
       setIndex(position);
       setDevotion(found);
