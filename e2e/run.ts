@@ -5,10 +5,11 @@
  *
  *   npm run e2e                 export, then run
  *   E2E_SKIP_EXPORT=1 npm run e2e   reuse dist/
+ *   npm run e2e -- Hymn         only the tests whose name contains "Hymn"
  *   CHROMIUM_PATH=/path/to/chromium npm run e2e
  */
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync } from 'node:fs';
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { delimiter, join, resolve } from 'node:path';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
@@ -346,6 +347,9 @@ async function main(): Promise<number> {
     await server.close();
   }
   console.log(`${passed} passed, ${failed} failed`);
+  // The project's test runner adds these counts to its total.
+  if (process.env.E2E_REPORT)
+    writeFileSync(process.env.E2E_REPORT, JSON.stringify({ passed, failed }));
   return failed === 0 ? 0 : 1;
 }
 
@@ -354,6 +358,9 @@ main().then(
   (error: unknown) => {
     console.error(error);
     console.log('0 passed, 1 failed');
+    if (process.env.E2E_REPORT) {
+      writeFileSync(process.env.E2E_REPORT, JSON.stringify({ passed: 0, failed: 1 }));
+    }
     process.exit(1);
   },
 );

@@ -1,0 +1,321 @@
+/**
+ * The hymn book in the browser: search by number, favourite a hymn, find it under
+ * "Favourites", open it and see its chorus once. The suite's content server serves the web
+ * build; the hymn list itself is a small book of our own, answered in the browser, so the
+ * numbers, ids and choruses are known here.
+ *
+ *   npx tsx e2e/hymn_book.ts                   export to dist/, then run
+ *   E2E_SKIP_EXPORT=1 npx tsx e2e/hymn_book.ts reuse dist/
+ *   E2E_DIST=/tmp/other-dist npx tsx e2e/hymn_book.ts
+ */
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync } from 'node:fs';
+import { delimiter, join, resolve } from 'node:path';
+
+import { chromium, type Browser, type Page } from 'playwright-core';
+
+import { startContentServer, type E2eServer } from './content_server';
+
+const repo = resolve(__dirname, '..');
+const dist = process.env.E2E_DIST ? resolve(process.env.E2E_DIST) : join(repo, 'dist');
+const artifacts = join(__dirname, 'artifacts');
+
+function findChromium(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    for (const name of ['chromium', 'chromium-browser']) {
+      if (existsSync(join(dir, name))) return join(dir, name);
+    }
+  }
+  if (existsSync('/usr/bin/chromium')) return '/usr/bin/chromium';
+  throw new Error('Chromium not found: install Debian\'s "chromium" or set CHROMIUM_PATH');
+}
+
+function exportWeb(): void {
+  if (
+    (process.env.E2E_SKIP_EXPORT || process.env.E2E_DIST) &&
+    existsSync(join(dist, 'index.html'))
+  ) {
+    return;
+  }
+  const env = { ...process.env };
+  delete env.EXPO_PUBLIC_CONTENT_SERVER_URL;
+  console.log('exporting the web build…');
+  const result = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', dist, '--clear'],
+    { cwd: repo, env, stdio: ['ignore', 'ignore', 'inherit'] },
+  );
+  if (result.status !== 0) throw new Error(`expo export failed with status ${result.status}`);
+}
+
+// ---- the book ----
+
+// Record ids differ from hymn numbers, so the stored favourites show which of the two is kept.
+const idOf = (number: number) => 1000 + number;
+
+const named: Record<number, { title: string; author?: string; category: string; chorus?: string }> =
+  {
+    1: { title: 'Holy, holy, holy', author: 'Reginald Heber', category: 'Worship' },
+    2: { title: 'Abide with me', author: 'Henry F. Lyte', category: 'Evening' },
+    3: { title: 'Rock of Ages', author: 'Augustus Toplady', category: 'Grace' },
+    7: { title: 'Amazing grace', author: 'John Newton', category: 'Grace' },
+    12: {
+      title: 'It is well with my soul',
+      author: 'Horatio G. Spafford',
+      category: 'Assurance',
+      chorus: 'It is well with my soul,\nIt is well, it is well with my soul.',
+    },
+    20: {
+      title: 'Blessed assurance',
+      author: 'Fanny Crosby',
+      category: 'Assurance',
+      chorus: 'This is my story, this is my song,\nPraising my Saviour all the day long.',
+    },
+    112: { title: 'O for a thousand tongues', author: 'Charles Wesley', category: 'Praise' },
+  };
+
+function hymnJson(number: number) {
+  const known = named[number];
+  return {
+    id: idOf(number),
+    number,
+    language: 'en',
+    title: known?.title ?? `Song of praise ${number}`,
+    author: known?.author ?? null,
+    category: known?.category ?? (number % 3 === 0 ? 'Praise' : 'Worship'),
+    chorus: known?.chorus ?? null,
+    verses: [1, 2, 3].map((verse) => ({
+      number: verse,
+      text: `Verse ${verse}, the first line\nof hymn ${number}, and the line after it`,
+    })),
+    content_version: 1,
+  };
+}
+
+const numbers = [...Array.from({ length: 60 }, (_, i) => i + 1), 112];
+const book = numbers.map(hymnJson);
+
+/** Answers the sync's hymn request with the book above; everything else is the suite's. */
+async function serveBook(page: Page): Promise<void> {
+  await page.route(/\/api\/v1\/hymns(\?|$)/, (route) =>
+    route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(book) }),
+  );
+}
+
+// ---- helpers ----
+
+type Ctx = { browser: Browser; server: E2eServer };
+
+function expect(condition: unknown, message: string): asserts condition {
+  if (!condition) throw new Error(message);
+}
+
+const axeSource = require.resolve('axe-core/axe.min.js');
+
+async function checkAccessibility(page: Page, screen: string): Promise<void> {
+  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: axeSource });
+  const violations = (await page.evaluate(async () => {
+    const axe = (
+      window as unknown as { axe: { run: (ctx: Document) => Promise<{ violations: unknown[] }> } }
+    ).axe;
+    return (await axe.run(document)).violations;
+  })) as { id: string; impact: string | null; help: string; nodes: { target: string[] }[] }[];
+  const bad = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+  expect(
+    bad.length === 0,
+    `axe on ${screen}:\n  ${bad
+      .map((v) => `${v.impact} ${v.id}: ${v.help} at ${v.nodes.map((n) => n.target.join(' '))}`)
+      .join('\n  ')}`,
+  );
+}
+
+/** Photographs the screen at phone and tablet size, light and dark, and checks it with axe. */
+async function visitScreen(page: Page, screen: string): Promise<void> {
+  const original = page.viewportSize();
+  for (const scheme of ['light', 'dark'] as const) {
+    await page.emulateMedia({ colorScheme: scheme });
+    for (const size of [
+      { width: 390, height: 844 },
+      { width: 1024, height: 768 },
+    ]) {
+      await page.setViewportSize(size);
+      await page.waitForTimeout(350);
+      await page.screenshot({
+        path: join(artifacts, `${screen}-${size.width}x${size.height}-${scheme}.png`),
+      });
+    }
+    await checkAccessibility(page, `${screen} (${scheme})`);
+  }
+  await page.emulateMedia({ colorScheme: 'light' });
+  if (original) await page.setViewportSize(original);
+  await page.waitForTimeout(350);
+}
+
+const rows = (page: Page) => page.getByTestId('hymn-row');
+
+async function rowNames(page: Page): Promise<string[]> {
+  return rows(page).evaluateAll((elements) =>
+    elements.map((element) => (element as HTMLElement).innerText.split('\n').join(', ')),
+  );
+}
+
+/** Waits until the list shows exactly these rows (the list redraws a moment after a tap). */
+async function expectRows(page: Page, expected: string[], what: string): Promise<void> {
+  const deadline = Date.now() + 5_000;
+  let shown = await rowNames(page);
+  while (shown.join('|') !== expected.join('|') && Date.now() < deadline) {
+    await page.waitForTimeout(100);
+    shown = await rowNames(page);
+  }
+  expect(shown.join('|') === expected.join('|'), `${what} shows ${JSON.stringify(shown)}`);
+}
+
+// ---- the tests ----
+
+type Test = { name: string; run: (ctx: Ctx) => Promise<void> };
+
+export const hymnBookTests: Test[] = [
+  {
+    name: 'search by number, favourite the hymn, find it under Favourites, open it: one chorus',
+    async run(ctx) {
+      const context = await ctx.browser.newContext({
+        viewport: { width: 390, height: 844 },
+        colorScheme: 'light',
+      });
+      const page = await context.newPage();
+      const errors: string[] = [];
+      page.on('pageerror', (error) => errors.push(String(error)));
+      try {
+        await serveBook(page);
+        await page.goto(ctx.server.url + '/');
+        await page.getByRole('button', { name: 'Get started' }).click();
+        await page.getByRole('button', { name: /^English/ }).click();
+        await page.getByRole('tab', { name: 'Hymn' }).click();
+        await page.waitForURL((url) => url.pathname === '/hymn');
+        await page.getByRole('heading', { name: 'ALDN Hymns' }).waitFor();
+        // The start-up sync may still be writing when the tab first opens; the book is read
+        // once per screen, so wait for the whole of it.
+        await page.getByText(`${book.length} hymns`).waitFor({ timeout: 10_000 });
+        await page.getByText(/^Hymn of the day · \d+$/i).waitFor();
+        await visitScreen(page, 'hymn-book');
+
+        const searchField = page.getByRole('textbox', { name: 'Title, number or first line' });
+        await searchField.fill('12');
+        const hymn12 = '12, It is well with my soul, Horatio G. Spafford';
+        // Not hymn 112, whose verses name it past their first lines.
+        await expectRows(page, [hymn12], 'the search "12"');
+        expect(
+          (await page.getByText(/^Hymn of the day · \d+$/i).count()) === 0,
+          'no hymn-of-the-day card while searching',
+        );
+
+        await page.getByRole('button', { name: 'Add to favourites: hymn 12' }).click();
+        await page.getByRole('button', { name: 'Remove from favourites: hymn 12' }).waitFor();
+        const stored = await page.evaluate(() =>
+          window.localStorage.getItem('lumaro.pref.favourite_hymns'),
+        );
+        expect(stored?.includes(`"${idOf(12)}"`), `stored favourites are ${stored}`);
+
+        await searchField.fill('');
+        await page.getByRole('button', { name: 'Favourites', exact: true }).click();
+        await expectRows(page, [hymn12], 'Favourites');
+        await visitScreen(page, 'hymn-favourites');
+
+        await rows(page).getByText('It is well with my soul').click();
+        await page.getByRole('heading', { name: 'It is well with my soul' }).waitFor();
+        await page.getByText('Hymn 12', { exact: true }).first().waitFor();
+        expect(
+          (await page.getByText('Horatio G. Spafford · Assurance', { exact: true }).count()) === 1,
+          'author · category line',
+        );
+        expect((await page.getByText('CHORUS', { exact: true }).count()) === 1, 'one chorus card');
+        expect(
+          (await page.getByText(/^It is well with my soul,\s+It is well/).count()) === 1,
+          'the chorus text once',
+        );
+        expect(
+          (await page.getByText(/^Verse \d, the first line\s+of hymn 12,/).count()) === 3,
+          'three verses',
+        );
+        await page.getByRole('button', { name: 'Remove from favourites' }).waitFor();
+        await visitScreen(page, 'hymn-detail');
+
+        // Unmarked here, it is gone from Favourites on the way back.
+        await page.getByRole('button', { name: 'Remove from favourites' }).click();
+        await page.getByRole('button', { name: 'Add to favourites' }).waitFor();
+        await page.goBack();
+        await page.getByText('Tap the heart on a hymn to save it here.').waitFor();
+        expect(errors.length === 0, `page errors: ${errors.join('\n')}`);
+      } finally {
+        await context.close();
+      }
+    },
+  },
+  {
+    name: 'the book shows "No hymns yet" when the server has none',
+    async run(ctx) {
+      const context = await ctx.browser.newContext({ viewport: { width: 390, height: 844 } });
+      const page = await context.newPage();
+      try {
+        await page.route(/\/api\/v1\/hymns(\?|$)/, (route) =>
+          route.fulfill({ status: 200, contentType: 'application/json', body: '[]' }),
+        );
+        await page.goto(ctx.server.url + '/');
+        await page.getByRole('button', { name: 'Get started' }).click();
+        await page.getByRole('button', { name: /^English/ }).click();
+        await page.getByRole('tab', { name: 'Hymn' }).click();
+        await page.getByText('No hymns yet').waitFor();
+        await page.getByText('Pull down on Home to sync once you’re online.').waitFor();
+        await visitScreen(page, 'hymn-empty');
+      } finally {
+        await context.close();
+      }
+    },
+  },
+];
+
+async function main(): Promise<number> {
+  mkdirSync(artifacts, { recursive: true });
+  exportWeb();
+  const server = await startContentServer(dist);
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-sync'],
+  });
+  const only = process.argv[2];
+  let passed = 0;
+  let failed = 0;
+  try {
+    for (const test of hymnBookTests) {
+      if (only && !test.name.includes(only)) continue;
+      const started = Date.now();
+      try {
+        await test.run({ browser, server });
+        passed += 1;
+        console.log(`  ✓ ${test.name} (${Date.now() - started} ms)`);
+      } catch (error) {
+        failed += 1;
+        console.log(
+          `  ✗ ${test.name}\n    ${String(error instanceof Error ? error.stack : error)}`,
+        );
+      }
+    }
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+  console.log(`${passed} passed, ${failed} failed`);
+  return failed === 0 ? 0 : 1;
+}
+
+if (require.main === module) {
+  main().then(
+    (code) => process.exit(code),
+    (error: unknown) => {
+      console.error(error);
+      console.log('0 passed, 1 failed');
+      process.exit(1);
+    },
+  );
+}
