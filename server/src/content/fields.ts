@@ -65,7 +65,7 @@ export class FieldReader {
       this.fail(name, v === undefined || v === null ? 'is required' : 'must be a non-empty text');
       return '';
     }
-    return opts.block ? trimBlock(v) : v;
+    return normaliseText(opts.block ? trimBlock(v) : v);
   }
 
   optionalText(name: string, opts: { block?: boolean } = {}): string | null {
@@ -76,7 +76,7 @@ export class FieldReader {
       return null;
     }
     if (v.trim() === '') return null;
-    return opts.block ? trimBlock(v) : v;
+    return normaliseText(opts.block ? trimBlock(v) : v);
   }
 
   integer(name: string, opts: { min?: number; max?: number; fallback?: number } = {}): number {
@@ -127,7 +127,7 @@ export class FieldReader {
       if (typeof item !== 'string' || item.trim() === '') {
         this.fail(`${name}[${i + 1}]`, 'must be a non-empty text');
       } else {
-        out.push(trimBlock(item));
+        out.push(normaliseText(trimBlock(item)));
       }
     });
     return out;
@@ -137,6 +137,14 @@ export class FieldReader {
 /** YAML block texts end with a line break that is not part of the content. */
 function trimBlock(text: string): string {
   return text.replace(/\s+$/, '');
+}
+
+/**
+ * Yorùbá tone marks can be typed precomposed or as combining marks; one form (NFC) keeps
+ * the same words the same bytes, so a re-save in another editor is not a change.
+ */
+export function normaliseText(text: string): string {
+  return text.normalize('NFC');
 }
 
 /** Key order and spacing fixed, so equal content always hashes the same. */

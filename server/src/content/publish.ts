@@ -179,6 +179,8 @@ export function publishContent(db: ContentDb, set: ContentSet): PublishReport {
         }
       }
     }
+    // Real content has arrived: start-up must no longer top this store up with sample days.
+    db.prepare("DELETE FROM meta WHERE key = 'sample_today'").run();
     return { devotions, hymns, posts, settingsChanged };
   });
   return run.immediate();

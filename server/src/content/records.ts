@@ -1,5 +1,5 @@
 import { ContentError, type Problem } from './errors';
-import { FieldReader, isJson, isPlainObject, type Json } from './fields';
+import { FieldReader, isJson, isPlainObject, normaliseText, type Json } from './fields';
 
 export const LANGUAGES = ['en', 'yo'] as const;
 export type Language = (typeof LANGUAGES)[number];
@@ -153,7 +153,7 @@ function readVerses(r: FieldReader): HymnVerseInput[] {
     // A verse is its text, or { number, text } when the book numbers verses differently.
     if (typeof item === 'string') {
       if (item.trim() === '') r.fail(field, 'must be a non-empty text');
-      else verses.push({ number: i + 1, text: item.replace(/\s+$/, '') });
+      else verses.push({ number: i + 1, text: normaliseText(item.replace(/\s+$/, '')) });
       return;
     }
     if (!isPlainObject(item) || Object.keys(item).some((k) => k !== 'number' && k !== 'text')) {
@@ -169,7 +169,7 @@ function readVerses(r: FieldReader): HymnVerseInput[] {
       r.fail(`${field}.text`, 'must be a non-empty text');
       return;
     }
-    verses.push({ number, text: text.replace(/\s+$/, '') });
+    verses.push({ number, text: normaliseText(text.replace(/\s+$/, '')) });
   });
   const seen = new Set<number>();
   for (const v of verses) {

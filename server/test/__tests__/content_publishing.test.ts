@@ -6,8 +6,9 @@ import { publishBible, validateBibleDocument } from '../../src/bible/document';
 import { ContentError } from '../../src/content/errors';
 import { readContentFolder } from '../../src/content/folder';
 import { publishContent } from '../../src/content/publish';
-import { openContentDb } from '../../src/db';
+import { getMeta, openContentDb } from '../../src/db';
 import { writeSampleFolder } from '../../src/sample/generate';
+import { seedSample } from '../../src/sample/seed';
 import { dumpDb, tempDir, tinyBible } from '../helpers';
 
 const TODAY = '2026-05-10';
@@ -71,6 +72,28 @@ describe('publishing a content folder', () => {
       dumpDb(dbPath).devotion as { content_version: number; title: string }[]
     ).filter((d) => d.content_version === 2);
     expect(changed.map((d) => d.title)).toEqual(['Àkọlé tuntun']);
+  });
+
+  it('the same Yorùbá words typed with combining marks are not a change', () => {
+    const { folder, dbPath } = freshSample();
+    publishFolder(dbPath, folder);
+    const file = path.join(folder, 'devotions', '2026-05.yo.yaml');
+    const text = fs.readFileSync(file, 'utf8');
+    expect(text.normalize('NFD')).not.toBe(text);
+    fs.writeFileSync(file, text.normalize('NFD'));
+    expect(publishFolder(dbPath, folder).devotions).toEqual(
+      expect.objectContaining({ changed: 0, version: 1 }),
+    );
+  });
+
+  it('publishing real content stops the start-up from adding sample days', async () => {
+    const { folder, dbPath } = freshSample();
+    await seedSample(dbPath, { today: TODAY, kjvPath: null });
+    const db = openContentDb(dbPath);
+    expect(getMeta(db, 'sample_today')).toBe(TODAY);
+    publishContent(db, readContentFolder(folder));
+    expect(getMeta(db, 'sample_today')).toBeNull();
+    db.close();
   });
 
   it('accepts the documented hand-written forms', () => {
