@@ -309,6 +309,11 @@ function TextSizeSlider({
     const snapped = snapFontScale(value);
     if (snapped !== snapFontScale(scale)) onChanged(snapped);
   };
+  const stepByKey = (event: { key?: string; nativeEvent?: { key?: string } }) => {
+    const key = event.key ?? event.nativeEvent?.key;
+    if (key === 'ArrowRight' || key === 'ArrowUp') change(scale + fontScaleStep);
+    if (key === 'ArrowLeft' || key === 'ArrowDown') change(scale - fontScaleStep);
+  };
   return (
     <View style={{ flexDirection: 'row', alignItems: 'center', marginTop: 4 }}>
       <LmText
@@ -317,7 +322,11 @@ function TextSizeSlider({
       >
         A
       </LmText>
-      <View style={{ flex: 1, marginHorizontal: 10, justifyContent: 'center' }}>
+      <View
+        style={{ flex: 1, marginHorizontal: 10, justifyContent: 'center' }}
+        // The browser's slider takes no keys of its own: arrows move it a step.
+        {...(Platform.OS === 'web' ? { onKeyDown: stepByKey } : null)}
+      >
         {dragging && (
           <View
             pointerEvents="none"
@@ -349,6 +358,17 @@ function TextSizeSlider({
           minimumTrackTintColor={look.activeTrack}
           maximumTrackTintColor={look.inactiveTrack}
           thumbTintColor={look.thumbColor}
+          // A white thumb on a white card needs an edge; only the browser's slider takes a style.
+          {...(Platform.OS === 'web'
+            ? {
+                thumbStyle: {
+                  width: look.thumbRadius * 2,
+                  height: look.thumbRadius * 2,
+                  borderRadius: look.thumbRadius,
+                  boxShadow: '0px 1px 4px rgba(0, 0, 0, 0.3)',
+                },
+              }
+            : null)}
           onSlidingStart={() => setDragging(true)}
           onValueChange={change}
           onSlidingComplete={(value) => {
