@@ -318,15 +318,21 @@ function duplicates<T>(
 export function buildContentSet(sources: readonly ContentSource[]): ContentSet {
   const problems: Problem[] = [];
   const set: ContentSet = { devotions: [], hymns: [], posts: [], settings: null };
+  // Which file each record came from, for the duplicate checks that span files.
   const origin = new Map<object, string>();
+  const keep = <T extends object>(into: T[], records: T[], file: string) => {
+    for (const record of records) {
+      into.push(record);
+      origin.set(record, file);
+    }
+  };
   for (const source of sources) {
     const file = source.file;
     let m: RegExpExecArray | null;
     if (SETTINGS_RE.test(file)) {
       set.settings = { ...(set.settings ?? {}), ...readSettings(source, problems) };
     } else if (POSTS_RE.test(file)) {
-      for (const p of readPosts(source, problems))
-        origin.set(set.posts[set.posts.push(p) - 1], file);
+      keep(set.posts, readPosts(source, problems), file);
     } else if ((m = HYMNS_RE.exec(file))) {
       const lang = m[1];
       if (!isLanguage(lang)) {
@@ -338,8 +344,7 @@ export function buildContentSet(sources: readonly ContentSource[]): ContentSet {
         });
         continue;
       }
-      for (const h of readHymns(source, lang, problems))
-        origin.set(set.hymns[set.hymns.push(h) - 1], file);
+      keep(set.hymns, readHymns(source, lang, problems), file);
     } else if ((m = DEVOTIONS_RE.exec(file))) {
       const [, year, month, lang] = m;
       if (!isLanguage(lang)) {
@@ -355,9 +360,7 @@ export function buildContentSet(sources: readonly ContentSource[]): ContentSet {
         problems.push({ file, record: '', field: '', message: `month ${month} does not exist` });
         continue;
       }
-      for (const d of readDevotions(source, `${year}-${month}`, lang, problems)) {
-        origin.set(set.devotions[set.devotions.push(d) - 1], file);
-      }
+      keep(set.devotions, readDevotions(source, `${year}-${month}`, lang, problems), file);
     } else {
       problems.push({
         file,
