@@ -23,7 +23,7 @@ import { useWatch } from '../registry';
 import { useIsWideScreen } from '../responsive';
 import { useLook } from '../theme/lm';
 import { LmIcon, LmIconView } from '../ui/lm_icons';
-import { LmText } from '../ui/lm_text';
+import { LmText, useTextScale } from '../ui/lm_text';
 
 export type AppTab = {
   index: number;
@@ -137,6 +137,7 @@ function stackFor(tab: AppTab): ComponentType {
     const Root = tab.root;
     const TabStack = () => {
       const { components, lm } = useLook();
+      const scale = useTextScale();
       return (
         <Navigator.Navigator
           screenOptions={{
@@ -144,7 +145,7 @@ function stackFor(tab: AppTab): ComponentType {
             headerTintColor: components.appBar.foregroundColor,
             headerTitleStyle: {
               fontFamily: components.appBar.title.fontFamily,
-              fontSize: components.appBar.title.fontSize,
+              fontSize: components.appBar.title.fontSize * scale,
               color: components.appBar.title.color,
             },
             headerShadowVisible: false,
