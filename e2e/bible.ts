@@ -17,6 +17,7 @@ import { delimiter, join, resolve } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 
 import { buildServer, seedSample } from '../server/src/app';
+import { bookNames, findScriptureReferences } from '../src/features/bible/bible_books';
 
 const repo = resolve(__dirname, '..');
 const dist = resolve(process.env.E2E_DIST ?? join(repo, 'dist'));
@@ -135,7 +136,7 @@ type Test = { name: string; run: (ctx: Ctx) => Promise<void> };
 
 const tests: Test[] = [
   {
-    name: 'download the KJV, read John 3, step to John 4, and the Bible tab marks chapter 4',
+    name: 'download the KJV, read John 3, step to John 4, the Bible tab marks chapter 4, and a devotion link opens the reader at its verse',
     async run({ browser, server }) {
       const context = await browser.newContext({
         viewport: { width: 390, height: 844 },
@@ -203,6 +204,31 @@ const tests: Test[] = [
           (await page.getByRole('radio', { name: 'New Testament' }).count()) === 0,
           'no testament control while searching',
         );
+
+        // A reference in today's devotion is a link into the reader, on the Devotion tab's stack.
+        await page.getByRole('tab', { name: 'Devotion' }).click();
+        const link = page.getByRole('link').first();
+        await link.waitFor({ timeout: 10_000 });
+        const [found] = findScriptureReferences((await link.textContent()) ?? '');
+        expect(found, `the link "${await link.textContent()}" is a reference`);
+        const { book, chapter, verse } = found.ref;
+        await link.click();
+        await page
+          .getByText(`${bookNames[book - 1]} ${chapter}`, { exact: true })
+          .first()
+          .waitFor();
+        const target = page.getByTestId(`verse-${verse}`);
+        await target.waitFor();
+        await settle(page);
+        const panel = await target.evaluate((element) => getComputedStyle(element).backgroundColor);
+        expect(panel !== 'rgba(0, 0, 0, 0)', `verse ${verse} is not highlighted`);
+        expect(await target.isVisible(), `verse ${verse} is not scrolled into view`);
+        expect(
+          (await page.getByRole('tab', { name: 'Devotion' }).getAttribute('aria-selected')) ===
+            'true',
+          'the reader opened on the Devotion tab',
+        );
+        await visitScreen(page, 'reader-from-link');
         expect(errors.length === 0, `page errors: ${errors.join('; ')}`);
       } finally {
         await context.close();

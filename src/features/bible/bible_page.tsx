@@ -124,6 +124,11 @@ export function openBibleVersions(navigation: StackNavigation): Promise<void> {
   return pushAndWait(navigation, bibleRoutes.versions, {});
 }
 
+/** Pushes the reader (Home's "Continue reading"); completes when it has closed. */
+export function openBibleReader(navigation: StackNavigation, args: BibleReaderArgs): Promise<void> {
+  return pushAndWait(navigation, bibleRoutes.reader, { ...args });
+}
+
 // ---- opening references ----
 
 /** What the open operations need from the calling screen. */
@@ -147,7 +152,7 @@ async function follow(context: BibleOpenContext, target: BibleOpenTarget): Promi
     (context.navigation as NavigationProp<ParamListBase>).navigate(bibleTabName);
     return;
   }
-  await pushAndWait(context.navigation, bibleRoutes.reader, { ...target.args });
+  await openBibleReader(context.navigation, target.args);
 }
 
 /**
@@ -325,7 +330,7 @@ export function BiblePage() {
         chapter,
         chapterCount: book.chapter_count,
       };
-      void pushAndWait(navigation, bibleRoutes.reader, { ...args });
+      void openBibleReader(navigation, args);
     },
     [navigation, version],
   );
@@ -1035,6 +1040,8 @@ export function BibleReaderPage({
         <ScrollView
           ref={scrollRef}
           testID="reader-scroll"
+          // In the browser the chapter scrolls with the keyboard too.
+          focusable={Platform.OS === 'web'}
           style={{ flex: 1 }}
           contentContainerStyle={{ paddingTop: 16, paddingBottom: 24 }}
           scrollEventThrottle={32}
@@ -1063,7 +1070,6 @@ export function BibleReaderPage({
                   <View
                     key={row.verse}
                     testID={`verse-${row.verse}`}
-                    accessibilityLabel={isTarget ? 'Referenced verse' : undefined}
                     onLayout={
                       isTarget
                         ? (event: LayoutChangeEvent) => {

@@ -119,6 +119,14 @@ function renderReader(props: BibleReaderPageProps) {
 
 const john = { versionCode: 'kjv', bookNumber: 43, bookName: 'John', chapterCount: 21 };
 
+/** The verse numbers standing on the highlight panel. */
+function highlightedVerses(): string[] {
+  return screen
+    .queryAllByTestId(/^verse-/)
+    .filter((tile) => StyleSheet.flatten(tile.props.style).backgroundColor !== undefined)
+    .map((tile) => String(tile.props.testID).slice('verse-'.length));
+}
+
 function isHighlighted(verse: number): boolean {
   const style = StyleSheet.flatten(screen.getByTestId(`verse-${verse}`).props.style);
   return style.backgroundColor !== undefined;
@@ -191,7 +199,7 @@ describe('the chapter reader', () => {
 
     fireEvent.press(screen.getByRole('button', { name: 'Next' }));
     await screen.findByText('John 4:1 in kjv', { exact: false });
-    expect(screen.queryByLabelText('Referenced verse')).toBeNull();
+    expect(highlightedVerses()).toEqual([]);
     fireEvent.press(screen.getByRole('button', { name: 'Previous' }));
     await screen.findByText('John 3:16 in kjv', { exact: false });
     expect(isHighlighted(16)).toBe(false);
@@ -200,7 +208,7 @@ describe('the chapter reader', () => {
   it('highlights nothing for a verse beyond the chapter', async () => {
     renderReader({ ...john, chapter: 3, targetVerse: 99 });
     await screen.findByTestId('verse-20');
-    expect(screen.queryByLabelText('Referenced verse')).toBeNull();
+    expect(highlightedVerses()).toEqual([]);
   });
 });
 
