@@ -9,8 +9,17 @@ import type { FastifyInstance } from 'fastify';
 import { buildServer, type BuildServerOptions } from '../src/app';
 import type { BibleDocument } from '../src/bible/document';
 
+const created: string[] = [];
+// Each test file loads this module afresh, so each file cleans up its own folders.
+afterAll(() => {
+  for (const dir of created.splice(0)) fs.rmSync(dir, { recursive: true, force: true });
+});
+
+/** A fresh folder under the system's temporary directory, removed after the test file. */
 export function tempDir(prefix = 'lumaro-server-'): string {
-  return fs.mkdtempSync(path.join(os.tmpdir(), prefix));
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), prefix));
+  created.push(dir);
+  return dir;
 }
 
 export interface Running {
