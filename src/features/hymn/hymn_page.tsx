@@ -4,12 +4,13 @@
  */
 import {
   StackActions,
+  useFocusEffect,
   useNavigation,
   useRoute,
   type NavigationProp,
   type ParamListBase,
 } from '@react-navigation/native';
-import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -149,8 +150,8 @@ export function HymnPage() {
   const [query, setQuery] = useState('');
   const [filter, setFilter] = useState<HymnFilter>(allHymns);
 
-  // Loaded once for the life of the screen, in the language of that moment.
-  useEffect(() => {
+  const emptyBook = useRef(false);
+  const load = useCallback(() => {
     const language = read(settingsProvider).language ?? 'en';
     read(contentRepositoryProvider)
       .hymns(language)
@@ -159,9 +160,22 @@ export function HymnPage() {
         return [] as Hymn[];
       })
       .then((hymns) => {
-        if (isMounted()) setLoaded({ state: 'done', hymns });
+        if (!isMounted()) return;
+        emptyBook.current = hymns.length === 0;
+        setLoaded({ state: 'done', hymns });
       });
   }, [read, isMounted]);
+
+  // Loaded once for the life of the screen, in the language of that moment.
+  useEffect(load, [load]);
+
+  // Except an empty book: the tab's screen lives on, so without a second look the sync that
+  // the empty state asks for would never show here.
+  useFocusEffect(
+    useCallback(() => {
+      if (emptyBook.current) load();
+    }, [load]),
+  );
 
   const hymns = useMemo(() => (loaded.state === 'done' ? loaded.hymns : []), [loaded]);
   const chips = useMemo(() => hymnChips(hymns), [hymns]);
@@ -195,18 +209,18 @@ export function HymnPage() {
   if (hymns.length === 0) {
     return (
       <View style={[background, { paddingTop: insets.top + 12 }]}>
-        <MaxWidthBox style={{ flex: 1 }}>
+        <MaxWidthBox>
           <View style={{ paddingHorizontal: pagePadding }}>
             <LmPageHeader title="ALDN Hymns" />
           </View>
-          <View style={{ flex: 1, justifyContent: 'center' }}>
-            <LmEmptyState
-              icon={LmIcon.hymn}
-              title="No hymns yet"
-              message="Pull down on Home to sync once you’re online."
-            />
-          </View>
         </MaxWidthBox>
+        <View style={{ flex: 1, justifyContent: 'center' }}>
+          <LmEmptyState
+            icon={LmIcon.hymn}
+            title="No hymns yet"
+            message="Pull down on Home to sync once you’re online."
+          />
+        </View>
       </View>
     );
   }
@@ -435,9 +449,7 @@ export function HymnDetailPage({ hymn }: HymnDetailPageProps) {
       headerShown: true,
       title: `Hymn ${hymn.number}`,
       headerRight: () => (
-        <View style={{ marginRight: Platform.OS === 'web' ? 8 : 0 }}>
-          <HeartButton favourite={favourite} size={22} onTap={() => toggle(hymn.id)} />
-        </View>
+        <HeartButton favourite={favourite} size={22} onTap={() => toggle(hymn.id)} />
       ),
     });
   }, [navigation, hymn, favourite, toggle]);

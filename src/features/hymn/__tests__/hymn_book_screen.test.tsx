@@ -1,6 +1,10 @@
-import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import {
+  NavigationContainer,
+  StackActions,
+  createNavigationContainerRef,
+} from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppDatabase } from '../../../core/db/app_database';
@@ -29,6 +33,10 @@ async function setup(hymns: HymnFields[], preferences: Record<string, Preference
     }),
     database,
   });
+  await insertHymns(hymns);
+}
+
+async function insertHymns(hymns: HymnFields[]) {
   for (const fields of hymns) {
     const row = Hymn.fromJson({ number: fields.id, language: 'en', ...fields }).toDbRow();
     const columns = Object.keys(row);
@@ -219,6 +227,26 @@ describe('the hymn book', () => {
     expect(screen.getByRole('header', { name: 'No hymns yet' })).toBeTruthy();
     expect(warn).toHaveBeenCalledWith('Could not read the hymns: ', expect.any(Error));
     warn.mockRestore();
+  });
+});
+
+describe('an empty book', () => {
+  it('is read again when the screen is shown once more, so a sync elsewhere reaches it', async () => {
+    await setup([]);
+    await openBook();
+    expect(screen.getByRole('header', { name: 'No hymns yet' })).toBeTruthy();
+    await insertHymns([
+      { id: 50, title: 'Guide me, O thou great Redeemer', verses: verses('Guide me') },
+    ]);
+
+    // Opened by its id alone, as after a browser reload: the hymn is read from the store.
+    act(() =>
+      navigation.dispatch(StackActions.push(hymnRoutes.detail, { id: 50, language: 'en' })),
+    );
+    await screen.findByRole('header', { name: 'Guide me, O thou great Redeemer' });
+    act(() => navigation.goBack());
+    await waitFor(() => expect(rowTitles()).toEqual(['50, Guide me, O thou great Redeemer']));
+    expect(screen.getByText('1 hymns')).toBeTruthy();
   });
 });
 
