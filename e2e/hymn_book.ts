@@ -200,7 +200,7 @@ export const hymnBookTests: Test[] = [
         await page.getByText(/^Hymn of the day · \d+$/i).waitFor();
         await visitScreen(page, 'hymn-book');
 
-        const searchField = page.getByRole('textbox', { name: 'Title, number or first line' });
+        const searchField = page.getByRole('searchbox', { name: 'Title, number or first line' });
         await searchField.fill('12');
         const hymn12 = '12, It is well with my soul, Horatio G. Spafford';
         // Not hymn 112, whose verses name it past their first lines.
@@ -239,7 +239,7 @@ export const hymnBookTests: Test[] = [
           'three verses',
         );
         await page.getByRole('button', { name: 'Remove from favourites' }).waitFor();
-        await visitScreen(page, 'hymn-detail');
+        await visitScreen(page, 'hymn-book-detail');
 
         // Unmarked here, it is gone from Favourites on the way back.
         await page.getByRole('button', { name: 'Remove from favourites' }).click();
