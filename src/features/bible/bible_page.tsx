@@ -1115,10 +1115,60 @@ export function BibleReaderPage({
 
 type Pushed<P> = P & { closeRequest?: number };
 
+type RawParams = Record<string, unknown> | undefined;
+
+function numberParam(value: unknown): number | undefined {
+  const number = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
+  return typeof number === 'number' && Number.isInteger(number) ? number : undefined;
+}
+
+/**
+ * The reader's arguments from its route. In the browser the route lives in the address, so after
+ * a reload every value arrives as text; numbers are read back as numbers.
+ */
+export function readerArgsFrom(params: RawParams): Pushed<BibleReaderPageProps> | null {
+  const bookNumber = numberParam(params?.bookNumber);
+  const chapter = numberParam(params?.chapter);
+  const chapterCount = numberParam(params?.chapterCount);
+  const versionCode = params?.versionCode;
+  const bookName = params?.bookName;
+  if (typeof versionCode !== 'string' || typeof bookName !== 'string') return null;
+  if (bookNumber === undefined || chapter === undefined || chapterCount === undefined) return null;
+  return {
+    versionCode,
+    bookNumber,
+    bookName,
+    chapter,
+    chapterCount,
+    targetVerse: numberParam(params?.targetVerse) ?? null,
+    closeRequest: numberParam(params?.closeRequest),
+  };
+}
+
 function BibleReaderScreen() {
-  const params = useRoute().params as Pushed<BibleReaderPageProps>;
-  useSettleOnClose(params.closeRequest);
-  return <BibleReaderPage {...params} />;
+  const args = readerArgsFrom(useRoute().params as RawParams);
+  useSettleOnClose(args?.closeRequest);
+  if (!args) return <UnreadableReaderAddress />;
+  const { closeRequest: _closeRequest, ...props } = args;
+  return <BibleReaderPage {...props} />;
+}
+
+/** An address that names no chapter (typed or cut short in the browser): back to the book list. */
+function UnreadableReaderAddress() {
+  const navigation = useNavigation<StackNavigation>();
+  return (
+    <LmEmptyState
+      icon={LmIcon.bible}
+      title="Chapter not found"
+      message="This address does not name a chapter."
+      action={
+        <LmFilledButton
+          label="Open the Bible"
+          onTap={() => (navigation as NavigationProp<ParamListBase>).navigate(bibleTabName)}
+        />
+      }
+    />
+  );
 }
 
 function BibleVersionsScreen() {

@@ -259,3 +259,43 @@ describe('linked scripture text', () => {
     await waitFor(() => expect(topScreen()).toBe('BibleTab'));
   });
 });
+
+describe("the reader's route arguments", () => {
+  const pushed = {
+    versionCode: 'kjv',
+    bookNumber: 43,
+    bookName: 'John',
+    chapter: 3,
+    chapterCount: 21,
+  };
+  it.each<{ name: string; params: Record<string, unknown> | undefined; expected: object | null }>([
+    {
+      name: 'pushed values pass unchanged',
+      params: { ...pushed, targetVerse: 16, closeRequest: 4 },
+      expected: { ...pushed, targetVerse: 16, closeRequest: 4 },
+    },
+    {
+      // After a reload in the browser: "11" must not become "111" on Next.
+      name: 'numbers read back from the address',
+      params: {
+        versionCode: 'kjv',
+        bookNumber: '43',
+        bookName: 'John',
+        chapter: '3',
+        chapterCount: '21',
+        targetVerse: '16',
+      },
+      expected: { ...pushed, targetVerse: 16, closeRequest: undefined },
+    },
+    {
+      name: 'an unreadable target verse is none',
+      params: { ...pushed, targetVerse: 'x' },
+      expected: { ...pushed, targetVerse: null, closeRequest: undefined },
+    },
+    { name: 'a missing chapter', params: { ...pushed, chapter: undefined }, expected: null },
+    { name: 'a fractional chapter', params: { ...pushed, chapter: '2.5' }, expected: null },
+    { name: 'no params at all', params: undefined, expected: null },
+  ])('$name', ({ params, expected }) => {
+    expect(readerArgsFrom(params)).toEqual(expected);
+  });
+});
