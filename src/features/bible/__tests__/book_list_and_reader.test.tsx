@@ -6,6 +6,7 @@ import {
   BiblePage,
   BibleReaderPage,
   LinkedScriptureText,
+  readerArgsFrom,
   type BibleReaderPageProps,
 } from '../bible_page';
 import {
