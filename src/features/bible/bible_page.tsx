@@ -351,7 +351,7 @@ export function BiblePage() {
   if (!version) {
     return (
       <View style={{ flex: 1, backgroundColor: lm.background, paddingTop: insets.top + 12 }}>
-        <MaxWidthBox style={{ flex: 1 }}>
+        <MaxWidthBox>
           <View style={{ paddingHorizontal: 20 }}>
             <LmPageHeader title="Bible" />
           </View>
