@@ -167,9 +167,9 @@ async function run(): Promise<void> {
     await page.getByRole('radio', { name: 'Dark' }).click();
     await dragSliderToEnd(page);
     await page.getByText('Extra large').waitFor();
-    await page.getByRole('button', { name: 'Font, Default' }).click();
-    await page.getByRole('button', { name: 'Atkinson Hyperlegible' }).click();
-    await page.getByRole('button', { name: 'Font, Atkinson Hyperlegible' }).waitFor();
+    await page.getByRole('button', { name: /^Font\s*Default/ }).click();
+    await page.getByRole('button', { name: /^Atkinson Hyperlegible/ }).click();
+    await page.getByRole('button', { name: /^Font\s*Atkinson Hyperlegible/ }).waitFor();
 
     const check = async (when: string) => {
       for (const [label, path] of tabs) {

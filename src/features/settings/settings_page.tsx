@@ -167,7 +167,6 @@ export function SettingsPage() {
               />
               <Pressable
                 accessibilityRole="button"
-                accessibilityLabel={`Font, ${fontLabelFor(settings.fontFamily)}`}
                 onPress={() => setSheet('font')}
                 style={({ pressed }) => [
                   { flexDirection: 'row', alignItems: 'center', minHeight: 48, marginTop: 6 },
@@ -349,7 +348,21 @@ function TextSizeSlider({
         )}
         <Slider
           accessibilityLabel="Text size"
-          accessibilityValue={{ text: textSizePercent(scale) }}
+          accessibilityValue={{
+            min: Math.round(fontScaleMin * 100),
+            max: Math.round(fontScaleMax * 100),
+            now: Math.round(scale * 100),
+            text: textSizePercent(scale),
+          }}
+          // The browser's slider passes only aria attributes on to the page.
+          {...(Platform.OS === 'web'
+            ? {
+                'aria-valuemin': Math.round(fontScaleMin * 100),
+                'aria-valuemax': Math.round(fontScaleMax * 100),
+                'aria-valuenow': Math.round(scale * 100),
+                'aria-valuetext': textSizePercent(scale),
+              }
+            : null)}
           style={{ height: 40 }}
           minimumValue={fontScaleMin}
           maximumValue={fontScaleMax}
@@ -447,90 +460,97 @@ function ChoiceSheet({
   const insets = useSafeAreaInsets();
   const { height } = useWindowDimensions();
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
-      <View style={{ flex: 1, justifyContent: 'flex-end' }}>
-        <Pressable
-          accessibilityLabel="Close"
-          onPress={onClose}
-          style={{
-            position: 'absolute',
-            top: 0,
-            left: 0,
-            right: 0,
-            bottom: 0,
-            backgroundColor: withOpacity('#000000', 0.35),
-          }}
-        />
-        <View
-          accessibilityViewIsModal
-          aria-modal
-          role="dialog"
-          aria-label={title}
-          style={{
-            alignSelf: 'center',
-            width: '100%',
-            maxWidth: 720,
-            maxHeight: limitHeight ? height * 0.7 : undefined,
-            backgroundColor: lm.surfaceRaised,
-            borderTopLeftRadius: 24,
-            borderTopRightRadius: 24,
-            paddingTop: 10,
-            paddingBottom: Math.max(insets.bottom, 12),
-            paddingLeft: insets.left,
-            paddingRight: insets.right,
-          }}
-        >
-          <View
+    <Modal
+      visible={visible}
+      transparent
+      animationType="slide"
+      onRequestClose={onClose}
+      // The browser's modal is the dialog element itself: it carries the sheet's name.
+      {...({ 'aria-label': title } as object)}
+    >
+      {/* Nothing of a closed sheet stays in the tree for assistive technology to find. */}
+      {visible && (
+        <View style={{ flex: 1, justifyContent: 'flex-end' }}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Close"
+            onPress={onClose}
             style={{
-              alignSelf: 'center',
-              width: 36,
-              height: 4,
-              borderRadius: 2,
-              backgroundColor: lm.borderStrong,
-              marginBottom: 8,
+              position: 'absolute',
+              top: 0,
+              left: 0,
+              right: 0,
+              bottom: 0,
+              backgroundColor: withOpacity('#000000', 0.35),
             }}
           />
-          <ScrollView>
-            {choices.map((choice) => (
-              <Pressable
-                key={choice.key}
-                accessibilityRole="button"
-                accessibilityLabel={choice.label}
-                accessibilityState={{ selected: choice.selected }}
-                onPress={() => onChoose(choice.key)}
-                style={({ pressed }) => [
-                  {
-                    minHeight: 56,
-                    paddingHorizontal: 24,
-                    paddingVertical: 10,
-                    flexDirection: 'row',
-                    alignItems: 'center',
-                  },
-                  pressed ? { backgroundColor: withOpacity(lm.ink, 0.05) } : null,
-                  Platform.OS === 'web' ? { cursor: 'pointer' } : null,
-                ]}
-              >
-                <View style={{ flex: 1 }}>
-                  <LmText family={choice.family} style={{ fontSize: 16, fontWeight: '600' }}>
-                    {choice.label}
-                  </LmText>
-                  {choice.preview && (
-                    <LmText
-                      family={choice.family}
-                      style={{ fontSize: 14, color: lm.inkMuted, marginTop: 2 }}
-                    >
-                      {choice.preview}
+          <View
+            accessibilityViewIsModal
+            style={{
+              alignSelf: 'center',
+              width: '100%',
+              maxWidth: 720,
+              maxHeight: limitHeight ? height * 0.7 : undefined,
+              backgroundColor: lm.surfaceRaised,
+              borderTopLeftRadius: 24,
+              borderTopRightRadius: 24,
+              paddingTop: 10,
+              paddingBottom: Math.max(insets.bottom, 12),
+              paddingLeft: insets.left,
+              paddingRight: insets.right,
+            }}
+          >
+            <View
+              style={{
+                alignSelf: 'center',
+                width: 36,
+                height: 4,
+                borderRadius: 2,
+                backgroundColor: lm.borderStrong,
+                marginBottom: 8,
+              }}
+            />
+            <ScrollView>
+              {choices.map((choice) => (
+                <Pressable
+                  key={choice.key}
+                  accessibilityRole="button"
+                  accessibilityState={{ selected: choice.selected }}
+                  onPress={() => onChoose(choice.key)}
+                  style={({ pressed }) => [
+                    {
+                      minHeight: 56,
+                      paddingHorizontal: 24,
+                      paddingVertical: 10,
+                      flexDirection: 'row',
+                      alignItems: 'center',
+                    },
+                    pressed ? { backgroundColor: withOpacity(lm.ink, 0.05) } : null,
+                    Platform.OS === 'web' ? { cursor: 'pointer' } : null,
+                  ]}
+                >
+                  <View style={{ flex: 1 }}>
+                    <LmText family={choice.family} style={{ fontSize: 16, fontWeight: '600' }}>
+                      {choice.label}
                     </LmText>
+                    {choice.preview && (
+                      <LmText
+                        family={choice.family}
+                        style={{ fontSize: 14, color: lm.inkMuted, marginTop: 2 }}
+                      >
+                        {choice.preview}
+                      </LmText>
+                    )}
+                  </View>
+                  {choice.selected && (
+                    <LmIconView icon={LmIcon.check} color={lm.accentText} size={20} />
                   )}
-                </View>
-                {choice.selected && (
-                  <LmIconView icon={LmIcon.check} color={lm.accentText} size={20} />
-                )}
-              </Pressable>
-            ))}
-          </ScrollView>
+                </Pressable>
+              ))}
+            </ScrollView>
+          </View>
         </View>
-      </View>
+      )}
     </Modal>
   );
 }

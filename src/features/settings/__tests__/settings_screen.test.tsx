@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { syncServiceProvider } from '../../../core/providers';
 import {
@@ -102,14 +102,20 @@ describe('choices that change nothing', () => {
     const setString = jest.spyOn(preferences, 'setString');
 
     fireEvent.press(screen.getByText('Devotion language'));
-    fireEvent.press(await screen.findByLabelText('English'));
-    fireEvent.press(screen.getByLabelText('Font, Default'));
-    fireEvent.press(await screen.findByLabelText('Default'));
+    const sheet = await screen.findByLabelText('Devotion language', { exact: true });
+    fireEvent.press(within(sheet).getByRole('button', { name: 'English' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Font/ }));
+    const fonts = await screen.findByLabelText('Font', { exact: true });
+    fireEvent.press(within(fonts).getByRole('button', { name: /^Default/ }));
     expect(setString).not.toHaveBeenCalled();
 
-    fireEvent.press(screen.getByLabelText('Font, Default'));
-    fireEvent.press(await screen.findByLabelText('Atkinson Hyperlegible'));
+    fireEvent.press(screen.getByRole('button', { name: /^Font/ }));
+    fireEvent.press(
+      within(await screen.findByLabelText('Font', { exact: true })).getByRole('button', {
+        name: /^Atkinson Hyperlegible/,
+      }),
+    );
     await waitFor(() => expect(setString).toHaveBeenCalledWith('font_family', 'atkinson'));
-    expect(await screen.findByLabelText('Font, Atkinson Hyperlegible')).toBeOnTheScreen();
+    expect(app?.store.get(settingsProvider).fontFamily).toBe('atkinson');
   });
 });
