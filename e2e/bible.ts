@@ -16,7 +16,6 @@ import { delimiter, join, resolve } from 'node:path';
 
 import { chromium, type Browser, type Page } from 'playwright-core';
 
-import { buildServer, seedSample } from '../server/src/app';
 import { bookNames, findScriptureReferences } from '../src/features/bible/bible_books';
 
 const repo = resolve(__dirname, '..');
@@ -50,8 +49,22 @@ function exportWeb(): void {
 
 type Served = { url: string; close: () => Promise<void> };
 
+/** What this suite uses of the content server package (typed here: it has its own settings). */
+type ContentServerModule = {
+  seedSample(
+    dbPath: string,
+    options: { kjvPath: string; useSword: boolean },
+  ): Promise<{ bible: unknown }>;
+  buildServer(options: { dbPath: string; webRoot: string; changeCheckMs: number }): {
+    listen(options: { host: string; port: number }): Promise<string>;
+    close(): Promise<unknown>;
+  };
+};
+
 /** The content server itself, over a fresh database with the sample content and the KJV. */
 async function serve(): Promise<Served> {
+  const serverModule: string = join(repo, 'server', 'src', 'app');
+  const { seedSample, buildServer } = (await import(serverModule)) as ContentServerModule;
   if (!existsSync(kjvPath)) throw new Error(`no KJV at ${kjvPath}: set LUMARO_KJV`);
   const directory = mkdtempSync(join(tmpdir(), 'lumaro-bible-e2e-'));
   const dbPath = join(directory, 'content.sqlite');
