@@ -15,8 +15,9 @@ module.exports = {
       roots: ['<rootDir>/src', '<rootDir>/server', '<rootDir>/bench'],
       testMatch: ['**/__tests__/**/*.test.ts'],
       transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
-      // babel-preset-expo routes EXPO_PUBLIC_ settings through expo/virtual/env, an ES module.
-      transformIgnorePatterns: ['/node_modules/(?!expo/virtual/)'],
+      // babel-preset-expo routes EXPO_PUBLIC_ settings through expo/virtual/env, an ES module;
+      // the colour library ships only as ES modules.
+      transformIgnorePatterns: ['/node_modules/(?!(expo/virtual/|@material/))'],
     },
     {
       displayName: 'ui',

@@ -2,7 +2,7 @@
 // content. The host sits at the app root, so a message outlives the screen that asked for it.
 import { createContext, useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Snackbar } from 'react-native-paper';
+import { Snackbar } from './ui/paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useIsWideScreen } from './responsive';

@@ -122,7 +122,10 @@ export function useController<T, C extends Controller<T>>(entry: ControllerEntry
 export function useListen<T>(entry: Atom<T>, listener: (next: T, previous: T) => void): void {
   const store = useStore();
   const latest = useRef(listener);
-  latest.current = listener;
+  // The newest callback is taken after each render, so the subscription never goes stale.
+  useEffect(() => {
+    latest.current = listener;
+  });
   useEffect(() => {
     let previous = store.get(entry);
     return store.sub(entry, () => {

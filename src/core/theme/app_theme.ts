@@ -1,18 +1,12 @@
-import {
-  argbFromHex,
-  Hct,
-  hexFromArgb,
-  SchemeTonalSpot,
-  type DynamicScheme,
-} from '@material/material-color-utilities';
-import { MD3DarkTheme, MD3LightTheme, type MD3Theme } from 'react-native-paper';
+import { MD3DarkTheme, MD3LightTheme, type MD3Theme } from '../ui/paper';
 import type { MD3Type, MD3Typescale } from 'react-native-paper/lib/typescript/types';
 
 import { resolveFontFace } from '../ui/font_face';
 import { LmColors } from './app_colors';
 import { lmComponentStyles, type LmComponentStyles } from './component_styles';
+import { seedColor, seedSchemes } from './seed_scheme';
 
-export const seedColor = '#E10E0E';
+export { seedColor };
 
 export type Brightness = 'light' | 'dark';
 
@@ -25,60 +19,9 @@ export type AppThemeData = MD3Theme & {
   components: LmComponentStyles;
 };
 
-const schemeRoles = [
-  'primary',
-  'onPrimary',
-  'primaryContainer',
-  'onPrimaryContainer',
-  'secondary',
-  'onSecondary',
-  'secondaryContainer',
-  'onSecondaryContainer',
-  'tertiary',
-  'onTertiary',
-  'tertiaryContainer',
-  'onTertiaryContainer',
-  'error',
-  'onError',
-  'errorContainer',
-  'onErrorContainer',
-  'background',
-  'onBackground',
-  'surface',
-  'onSurface',
-  'surfaceVariant',
-  'onSurfaceVariant',
-  'surfaceContainerLowest',
-  'surfaceContainerLow',
-  'surfaceContainer',
-  'surfaceContainerHigh',
-  'surfaceContainerHighest',
-  'outline',
-  'outlineVariant',
-  'inverseSurface',
-  'inverseOnSurface',
-  'inversePrimary',
-  'shadow',
-  'scrim',
-  'surfaceTint',
-] as const satisfies readonly (keyof DynamicScheme)[];
-
-const generated = new Map<Brightness, Record<string, string>>();
-
-/** The Material 3 scheme for the brand seed; generated once per brightness. */
+/** The Material 3 scheme for the brand seed (see seed_scheme.ts for how it is made). */
 export function seedScheme(brightness: Brightness): Record<string, string> {
-  let scheme = generated.get(brightness);
-  if (!scheme) {
-    const dynamic = new SchemeTonalSpot(
-      Hct.fromInt(argbFromHex(seedColor)),
-      brightness === 'dark',
-      0,
-    );
-    scheme = {};
-    for (const role of schemeRoles) scheme[role] = hexFromArgb(dynamic[role]).toUpperCase();
-    generated.set(brightness, scheme);
-  }
-  return { ...scheme };
+  return { ...seedSchemes[brightness] };
 }
 
 function colorScheme(brightness: Brightness, palette: LmColors): Record<string, string> {

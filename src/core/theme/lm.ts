@@ -1,4 +1,4 @@
-import { useTheme } from 'react-native-paper';
+import { useTheme } from '../ui/paper';
 
 import { appFontFamily } from '../ui/app_fonts';
 import { LmColors } from './app_colors';

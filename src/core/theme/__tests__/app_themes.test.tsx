@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
+import { PaperProvider } from '../../ui/paper';
 
 import { fontFamilyFor, setFontLoader } from '../../ui/app_fonts';
 import { LmColors } from '../app_colors';

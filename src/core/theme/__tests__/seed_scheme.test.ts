@@ -1,0 +1,11 @@
+import { seedColor, seedSchemes } from '../seed_scheme';
+import { generateSeedScheme } from '../seed_scheme_generator';
+
+describe('the shipped seed scheme', () => {
+  it.each([
+    ['light', false],
+    ['dark', true],
+  ] as const)('is what the colour library generates from the seed (%s)', (name, dark) => {
+    expect(seedSchemes[name]).toEqual(generateSeedScheme(seedColor, dark));
+  });
+});
