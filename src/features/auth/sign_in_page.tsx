@@ -11,7 +11,7 @@ import {
   type TextInput,
   type TextStyle,
 } from 'react-native';
-import { useTheme } from 'react-native-paper';
+import { useTheme } from '../../core/ui/paper';
 
 import { useController } from '../../core/registry';
 import { withOpacity } from '../../core/theme/app_colors';
