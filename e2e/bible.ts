@@ -235,7 +235,22 @@ const tests: Test[] = [
         await settle(page);
         const panel = await target.evaluate((element) => getComputedStyle(element).backgroundColor);
         expect(panel !== 'rgba(0, 0, 0, 0)', `verse ${verse} is not highlighted`);
-        expect(await target.isVisible(), `verse ${verse} is not scrolled into view`);
+        // Its top stands 15 % below the top of the chapter's viewport, or the chapter ends first.
+        const place = await target.evaluate((element) => {
+          let scroller = element.parentElement;
+          while (scroller && scroller.getAttribute('data-testid') !== 'reader-scroll') {
+            scroller = scroller.parentElement;
+          }
+          if (!scroller) return null;
+          const top = element.getBoundingClientRect().top - scroller.getBoundingClientRect().top;
+          const atBottom =
+            Math.abs(scroller.scrollTop + scroller.clientHeight - scroller.scrollHeight) < 2;
+          return { fraction: top / scroller.clientHeight, atBottom, scrolled: scroller.scrollTop };
+        });
+        expect(
+          place && place.scrolled > 0 && (Math.abs(place.fraction - 0.15) < 0.02 || place.atBottom),
+          `verse ${verse} scrolled to ${JSON.stringify(place)}`,
+        );
         expect(
           (await page.getByRole('tab', { name: 'Devotion' }).getAttribute('aria-selected')) ===
             'true',

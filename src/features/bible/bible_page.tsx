@@ -930,6 +930,14 @@ export type BibleReaderPageProps = {
 const scrollDurationMs = 350;
 const targetAlignment = 0.15;
 
+/**
+ * The scroll offset that puts the target tile's top 15 % below the top of the viewport, within
+ * what the list can scroll (a verse near the end stops at the bottom).
+ */
+export function targetScrollOffset(tileTop: number, viewport: number, content: number): number {
+  return Math.max(0, Math.min(tileTop - viewport * targetAlignment, content - viewport));
+}
+
 function easeOut(t: number): number {
   return 1 - (1 - t) ** 3;
 }
@@ -1008,10 +1016,8 @@ export function BibleReaderPage({
     const { viewport, content, listTop, target } = layout.current;
     if (scrolled.current || targetVerse === null || target < 0 || viewport <= 0) return;
     scrolled.current = true;
-    const to = Math.max(
-      0,
-      Math.min(listTop + target - viewport * targetAlignment, content - viewport),
-    );
+    const to = targetScrollOffset(listTop + target, viewport, content);
+
     const from = offset.current;
     let began: number | null = null;
     const step = (now: number) => {

@@ -7,6 +7,7 @@ import {
   BibleReaderPage,
   LinkedScriptureText,
   readerArgsFrom,
+  targetScrollOffset,
   type BibleReaderPageProps,
 } from '../bible_page';
 import {
@@ -298,5 +299,40 @@ describe("the reader's route arguments", () => {
     { name: 'no params at all', params: undefined, expected: null },
   ])('$name', ({ params, expected }) => {
     expect(readerArgsFrom(params)).toEqual(expected);
+  });
+});
+
+describe('scrolling to the target verse', () => {
+  it.each([
+    {
+      name: 'a verse far down stands 15 % below the top',
+      tile: 2000,
+      viewport: 600,
+      content: 5000,
+      offset: 1910,
+    },
+    {
+      name: 'a verse near the top cannot scroll above the start',
+      tile: 40,
+      viewport: 600,
+      content: 5000,
+      offset: 0,
+    },
+    {
+      name: 'a verse near the end stops at the bottom',
+      tile: 4900,
+      viewport: 600,
+      content: 5000,
+      offset: 4400,
+    },
+    {
+      name: 'a chapter shorter than the screen does not scroll',
+      tile: 300,
+      viewport: 600,
+      content: 500,
+      offset: 0,
+    },
+  ])('$name', ({ tile, viewport, content, offset }) => {
+    expect(targetScrollOffset(tile, viewport, content)).toBe(offset);
   });
 });
