@@ -235,7 +235,8 @@ const tests: Test[] = [
         await settle(page);
         const panel = await target.evaluate((element) => getComputedStyle(element).backgroundColor);
         expect(panel !== 'rgba(0, 0, 0, 0)', `verse ${verse} is not highlighted`);
-        // Its top stands 15 % below the top of the chapter's viewport, or the chapter ends first.
+        // Its top stands 15 % below the top of the chapter's viewport, unless the chapter's start or
+        // end stops the scroll first.
         const place = await target.evaluate((element) => {
           let scroller = element.parentElement;
           while (scroller && scroller.getAttribute('data-testid') !== 'reader-scroll') {
@@ -248,7 +249,10 @@ const tests: Test[] = [
           return { fraction: top / scroller.clientHeight, atBottom, scrolled: scroller.scrollTop };
         });
         expect(
-          place && place.scrolled > 0 && (Math.abs(place.fraction - 0.15) < 0.02 || place.atBottom),
+          place &&
+            (Math.abs(place.fraction - 0.15) < 0.02 ||
+              place.atBottom ||
+              (place.scrolled === 0 && place.fraction < 0.15)),
           `verse ${verse} scrolled to ${JSON.stringify(place)}`,
         );
         expect(
