@@ -155,6 +155,10 @@ async function run(): Promise<void> {
     const page = await context.newPage();
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(String(error)));
+    const cloudRequests: string[] = [];
+    page.on('request', (request) => {
+      if (/cloud_sdk|googleapis|firebase/i.test(request.url())) cloudRequests.push(request.url());
+    });
     await page.goto(server.url + '/');
     await page.getByRole('button', { name: 'Get started' }).click();
     await page.getByRole('button', { name: /^English/ }).click();
@@ -208,6 +212,8 @@ async function run(): Promise<void> {
     await page.getByRole('tab', { name: 'Home' }).waitFor();
     await check('reloaded');
     expect(errors.length === 0, `page errors: ${errors.join('; ')}`);
+    // This build has no Firebase configuration: the cloud SDK is never fetched.
+    expect(cloudRequests.length === 0, `cloud requests: ${cloudRequests.join(', ')}`);
     await context.close();
   } finally {
     await browser.close();
