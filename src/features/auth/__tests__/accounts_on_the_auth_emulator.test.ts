@@ -4,7 +4,12 @@ import {
   useEmulators,
   type Emulators,
 } from '../../../../scripts/emulators';
-import type { CloudServices, CloudUser, GoogleSignInClient } from '../../../core/firebase/cloud';
+import {
+  CloudError,
+  type CloudServices,
+  type CloudUser,
+  type GoogleSignInClient,
+} from '../../../core/firebase/cloud';
 import {
   cloudOnEmulators,
   deleteAllApps,
@@ -87,6 +92,21 @@ describe('registration', () => {
     expect(user.displayName).toBeNull();
     expect(setName).not.toHaveBeenCalled();
     expect(reload).not.toHaveBeenCalled();
+  });
+
+  it('keeps the new account signed in when setting the name fails', async () => {
+    const { cloud, controller, delivered } = device();
+    jest
+      .spyOn(cloud.auth, 'setDisplayName')
+      .mockRejectedValue(new CloudError('auth/network-request-failed', 'offline'));
+    const email = newEmail();
+    const error = await rejection(controller.registerWithEmail(email, 'psalm-23', 'Ngozi'));
+    expect({ message: error.message, code: error.code }).toEqual({
+      message: 'Network error. Check your connection.',
+      code: undefined,
+    });
+    const user = await until(() => delivered.find((u) => u !== null) ?? undefined, 'the user');
+    expect(user).toMatchObject({ email, displayName: null });
   });
 
   it.each([
