@@ -29,7 +29,9 @@ const steps = [
     env: { E2E_REPORT: e2eReport },
     when: () => existsSync('e2e/run.ts'),
     report: () =>
-      existsSync(e2eReport) ? JSON.parse(readFileSync(e2eReport, 'utf8')) : { passed: 0, failed: 1 },
+      existsSync(e2eReport)
+        ? JSON.parse(readFileSync(e2eReport, 'utf8'))
+        : { passed: 0, failed: 1 },
   },
 ];
 

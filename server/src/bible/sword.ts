@@ -11,7 +11,7 @@ export const SWORD_MODULE_DIRS = ['/usr/share/sword', '/usr/local/share/sword'];
 export function hasMod2imp(): boolean {
   return (process.env.PATH ?? '')
     .split(path.delimiter)
-    .some((dir) => dir !== '' && fs.existsSync(path.join(dir, 'mod2imp')));
+    .some((dir: string) => dir !== '' && fs.existsSync(path.join(dir, 'mod2imp')));
 }
 
 /** The installed module whose abbreviation or name matches, e.g. "KJV" → "engKJV2006eb". */

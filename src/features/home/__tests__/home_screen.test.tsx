@@ -96,7 +96,8 @@ it('"Start reading" pushes the reader at the shown devotion, without the calenda
   expect(screen.getByText('A word for the day.')).toBeTruthy();
   fireEvent.press(screen.getByRole('button', { name: 'Start reading' }));
   expect(await screen.findByRole('header', { name: 'An older word' })).toBeTruthy();
-  expect(navigation.getCurrentRoute()?.params).toEqual({ date: '2020-01-01' });
+  const route = navigation.getCurrentRoute() as { params?: object } | undefined;
+  expect(route?.params).toEqual({ date: '2020-01-01' });
   expect(screen.queryByRole('button', { name: 'Calendar' })).toBeNull();
 });
 
