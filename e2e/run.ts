@@ -1,42 +1,34 @@
 /**
- * The browser suite: exports the web build, serves it with sample content on 127.0.0.1 and
- * drives Chromium through the first run and the tab shell. Every screen it visits is checked
- * with axe-core and photographed at phone and tablet size, light and dark, into e2e/artifacts.
+ * The browser suite: exports the web build once, then runs every flow file against it, each in
+ * a process of its own with its own content server on 127.0.0.1 and its own Chromium, and adds
+ * up their counts. A flow prints `N passed, N failed` as its last line.
  *
- *   npm run e2e                 export, then run
+ *   npm run e2e               export, then every flow
+ *   npm run e2e -- hymn       only the flows whose file name contains "hymn"
  *   E2E_SKIP_EXPORT=1 npm run e2e   reuse dist/
- *   npm run e2e -- Hymn         only the tests whose name contains "Hymn"
- *   CHROMIUM_PATH=/path/to/chromium npm run e2e
  */
-import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
-import { delimiter, join, resolve } from 'node:path';
-
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-
-import { startContentServer, type E2eServer } from './content_server';
+import { spawn, spawnSync } from 'node:child_process';
+import { existsSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 
 const repo = resolve(__dirname, '..');
 const dist = join(repo, 'dist');
-const artifacts = join(__dirname, 'artifacts');
 
-function findChromium(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    for (const name of ['chromium', 'chromium-browser']) {
-      const candidate = join(dir, name);
-      if (existsSync(candidate)) return candidate;
-    }
-  }
-  if (existsSync('/usr/bin/chromium')) return '/usr/bin/chromium';
-  throw new Error('Chromium not found: install Debian\'s "chromium" or set CHROMIUM_PATH');
-}
+const flows = [
+  'shell.ts',
+  'hymn_book.ts',
+  'bible.ts',
+  'devotion_home.ts',
+  'settings_appearance.ts',
+  'cloud_accounts.ts',
+];
 
 function exportWeb(): void {
   if (process.env.E2E_SKIP_EXPORT && existsSync(join(dist, 'index.html'))) return;
   const env = { ...process.env };
-  // Unset, the app talks to the origin that serves it: the server below.
+  // Unset, the app talks to the origin that serves it: each flow's content server.
   delete env.EXPO_PUBLIC_CONTENT_SERVER_URL;
+  for (const key of Object.keys(env)) if (key.startsWith('EXPO_PUBLIC_FIREBASE_')) delete env[key];
   console.log('exporting the web build…');
   const result = spawnSync(
     'npx',
@@ -46,306 +38,51 @@ function exportWeb(): void {
   if (result.status !== 0) throw new Error(`expo export failed with status ${result.status}`);
 }
 
-// ---- helpers the tests share ----
-
-type Ctx = { browser: Browser; server: E2eServer };
-
-async function openApp(
-  ctx: Ctx,
-  path = '/',
-  viewport = { width: 390, height: 844 },
-): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await ctx.browser.newContext({ viewport, colorScheme: 'light' });
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(String(error)));
-  (page as Page & { errors?: string[] }).errors = errors;
-  await page.goto(ctx.server.url + path);
-  return { context, page };
+/** Runs one flow file; its counts come from its closing line. */
+function runFlow(file: string): Promise<{ passed: number; failed: number }> {
+  return new Promise((done) => {
+    const env: NodeJS.ProcessEnv = { ...process.env, E2E_DIST: dist, E2E_SKIP_EXPORT: '1' };
+    delete env.E2E_EXPORT;
+    delete env.E2E_REPORT;
+    const child = spawn('npx', ['tsx', join(__dirname, file)], {
+      cwd: repo,
+      env,
+      stdio: ['ignore', 'pipe', 'inherit'],
+    });
+    let tail = '';
+    child.stdout.on('data', (chunk: Buffer) => {
+      process.stdout.write(chunk);
+      tail = (tail + chunk.toString()).slice(-2000);
+    });
+    child.on('close', (code) => {
+      const counts = [...tail.matchAll(/^(\d+) passed, (\d+) failed$/gm)].at(-1);
+      const passed = counts ? Number(counts[1]) : 0;
+      let failed = counts ? Number(counts[2]) : 1;
+      // A flow that exits badly fails even when its counts say otherwise.
+      if (code !== 0 && failed === 0) failed = 1;
+      done({ passed, failed });
+    });
+  });
 }
-
-async function settle(page: Page): Promise<void> {
-  // Fades and the pill animation take a fifth of a second; wait them out.
-  await page.waitForTimeout(350);
-}
-
-const axeSource = require.resolve('axe-core/axe.min.js');
-
-type AxeViolation = {
-  id: string;
-  impact: string | null;
-  help: string;
-  nodes: { target: string[] }[];
-};
-
-async function checkAccessibility(page: Page, screen: string): Promise<void> {
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: axeSource });
-  const violations = (await page.evaluate(async () => {
-    const axe = (
-      window as unknown as { axe: { run: (ctx: Document) => Promise<{ violations: unknown[] }> } }
-    ).axe;
-    return (await axe.run(document)).violations;
-  })) as AxeViolation[];
-  const bad = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  if (bad.length > 0) {
-    const lines = bad.map(
-      (v) =>
-        `${v.impact} ${v.id}: ${v.help} at ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`,
-    );
-    throw new Error(`axe on ${screen}:\n  ${lines.join('\n  ')}`);
-  }
-}
-
-const shotSizes = [
-  { width: 390, height: 844 },
-  { width: 1024, height: 768 },
-];
-
-/** Checks the screen with axe in both schemes and saves it at both sizes. */
-async function visitScreen(page: Page, screen: string): Promise<void> {
-  const original = page.viewportSize();
-  for (const scheme of ['light', 'dark'] as const) {
-    await page.emulateMedia({ colorScheme: scheme });
-    for (const size of shotSizes) {
-      await page.setViewportSize(size);
-      await settle(page);
-      await page.screenshot({
-        path: join(artifacts, `${screen}-${size.width}x${size.height}-${scheme}.png`),
-      });
-    }
-    await checkAccessibility(page, `${screen} (${scheme})`);
-  }
-  await page.emulateMedia({ colorScheme: 'light' });
-  if (original) await page.setViewportSize(original);
-  await settle(page);
-}
-
-async function chooseLanguage(page: Page, label: 'English' | 'Yorùbá'): Promise<void> {
-  await page.getByRole('button', { name: 'Get started' }).click();
-  await page.getByRole('button', { name: new RegExp(`^${label}`) }).click();
-  await page.getByRole('tab', { name: 'Home' }).waitFor();
-}
-
-function expect(condition: unknown, message: string): asserts condition {
-  if (!condition) throw new Error(message);
-}
-
-async function storedPreference(page: Page, key: string): Promise<string | null> {
-  return page.evaluate((k) => window.localStorage.getItem(`lumaro.pref.${k}`), key);
-}
-
-// ---- the tests ----
-
-type Test = { name: string; run: (ctx: Ctx) => Promise<void> };
-
-const tests: Test[] = [
-  {
-    name: 'first run shows the welcome, and Get started leads to the language choice',
-    async run(ctx) {
-      const { context, page } = await openApp(ctx);
-      try {
-        await page.getByRole('button', { name: 'Get started' }).waitFor();
-        expect(await page.getByText('Full KJV Bible, offline').isVisible(), 'feature cards shown');
-        expect(
-          (await page.getByRole('button', { name: 'I already have an account' }).count()) === 0,
-          'no account button without Firebase',
-        );
-        expect((await page.getByRole('tab').count()) === 0, 'no tabs before a language');
-        expect((await page.title()) === 'Lumaro', `window title is ${await page.title()}`);
-        await visitScreen(page, 'welcome');
-
-        await page.getByRole('button', { name: 'Get started' }).click();
-        await page.getByText('Choose your devotion language').waitFor();
-        await visitScreen(page, 'language');
-
-        // The browser's back returns to the welcome step, not out of the app.
-        await page.goBack();
-        await page.getByRole('button', { name: 'Get started' }).waitFor();
-        await page.getByRole('button', { name: 'Get started' }).click();
-        await page.getByRole('button', { name: 'Back' }).click();
-        await page.getByRole('button', { name: 'Get started' }).waitFor();
-      } finally {
-        await context.close();
-      }
-    },
-  },
-  {
-    name: 'choosing Yorùbá stores "yo" and shows Home, also after a reload',
-    async run(ctx) {
-      const { context, page } = await openApp(ctx);
-      try {
-        await chooseLanguage(page, 'Yorùbá');
-        const stored = await storedPreference(page, 'language');
-        expect(stored !== null && stored.includes('yo'), `stored language is ${stored}`);
-        expect(new URL(page.url()).pathname === '/home', `address is ${page.url()}`);
-        expect(
-          (await page.getByRole('tab', { name: 'Home' }).getAttribute('aria-selected')) === 'true',
-          'Home is the selected tab',
-        );
-        // The start-up sync ran behind the picker: Home shows the newest Yorùbá devotion it
-        // stored (the sample's odd-numbered devotions are in Yorùbá).
-        await page.getByText('Devotion 9', { exact: true }).first().waitFor({ timeout: 10_000 });
-        await page.reload();
-        await page.getByRole('tab', { name: 'Home' }).waitFor();
-        expect(
-          (await page.getByRole('button', { name: 'Get started' }).count()) === 0,
-          'no welcome',
-        );
-        await visitScreen(page, 'home');
-      } finally {
-        await context.close();
-      }
-    },
-  },
-  {
-    name: 'switching tabs keeps each stack, and the address follows the tab',
-    async run(ctx) {
-      const { context, page } = await openApp(ctx);
-      try {
-        await chooseLanguage(page, 'English');
-        await page.getByRole('tab', { name: 'Bible' }).click();
-        await page.getByRole('heading', { name: 'Bible', exact: true }).waitFor();
-        expect(new URL(page.url()).pathname === '/bible', `address is ${page.url()}`);
-        // Mark the Bible screen's element: it is the same element after a round trip.
-        await page
-          .getByRole('heading', { name: 'Bible', exact: true })
-          .evaluate((element) => element.setAttribute('data-e2e-mark', 'kept'));
-        await visitScreen(page, 'bible');
-        for (const [label, path, screen] of [
-          ['Devotion', '/devotion', 'devotion'],
-          ['Hymn', '/hymn', 'hymn'],
-          ['Settings', '/settings', 'settings'],
-        ] as const) {
-          await page.getByRole('tab', { name: label }).click();
-          await page.waitForURL((url) => url.pathname === path);
-          await visitScreen(page, screen);
-        }
-        await page.getByRole('tab', { name: 'Bible' }).click();
-        await page.waitForURL((url) => url.pathname === '/bible');
-        expect(
-          (await page.locator('[data-e2e-mark="kept"]').count()) === 1,
-          'the Bible stack was rebuilt instead of kept',
-        );
-
-        // A screen pushed on the Hymn tab is still there after a visit to another tab, and a
-        // tap on the present tab goes back to its root.
-        await page.getByRole('tab', { name: 'Hymn' }).click();
-        const firstHymn = page.getByRole('button', { name: /^Hymn \d/ }).first();
-        await firstHymn.waitFor();
-        await firstHymn.click();
-        await page.waitForURL((url) => url.pathname !== '/hymn');
-        const detailPath = new URL(page.url()).pathname;
-        await settle(page);
-        await visitScreen(page, 'hymn-detail');
-        await page.getByRole('tab', { name: 'Bible' }).click();
-        await page.waitForURL((url) => url.pathname === '/bible');
-        await page.getByRole('tab', { name: 'Hymn' }).click();
-        await page.waitForURL((url) => url.pathname === detailPath);
-        expect(!(await firstHymn.isVisible()), 'the hymn detail was kept on the Hymn stack');
-        await page.getByRole('tab', { name: 'Hymn' }).click();
-        await page.waitForURL((url) => url.pathname === '/hymn');
-        await firstHymn.waitFor();
-        // Browser back goes to the previous tab.
-        await page.goBack();
-        await page.waitForURL((url) => url.pathname !== '/hymn');
-      } finally {
-        await context.close();
-      }
-    },
-  },
-  {
-    name: 'a 719-pixel window has the bottom bar and a 720-pixel one the rail',
-    async run(ctx) {
-      const { context, page } = await openApp(ctx, '/', { width: 719, height: 800 });
-      try {
-        await chooseLanguage(page, 'English');
-        const bar = page.getByRole('tablist');
-        let box = await bar.boundingBox();
-        expect(
-          box && box.width >= 700 && box.y > 700,
-          `719 wide: tab list at ${JSON.stringify(box)}`,
-        );
-        expect((await page.getByTestId('rail-divider').count()) === 0, 'no rail at 719');
-        await page.setViewportSize({ width: 720, height: 800 });
-        await page.getByTestId('rail-divider').waitFor();
-        box = await bar.boundingBox();
-        expect(
-          box && box.x === 0 && box.width < 120,
-          `720 wide: tab list at ${JSON.stringify(box)}`,
-        );
-        // Rail entries still switch tabs.
-        await page.getByRole('tab', { name: 'Settings' }).click();
-        await page.waitForURL((url) => url.pathname === '/settings');
-      } finally {
-        await context.close();
-      }
-    },
-  },
-  {
-    name: "the Hymn tab hidden by the church's setting disappears and the app leaves it",
-    async run(ctx) {
-      const { context, page } = await openApp(ctx);
-      try {
-        await chooseLanguage(page, 'English');
-        await page.getByRole('tab', { name: 'Hymn' }).click();
-        await page.waitForURL((url) => url.pathname === '/hymn');
-        ctx.server.setHymnsTabVisible(false);
-        // The next start-up sync brings the setting; the address asks for the hidden tab.
-        await page.reload();
-        await page.waitForURL((url) => url.pathname === '/home', { timeout: 10_000 });
-        await page.getByRole('tab', { name: 'Home' }).waitFor();
-        expect((await page.getByRole('tab').count()) === 4, 'four tabs');
-        expect((await page.getByRole('tab', { name: 'Hymn' }).count()) === 0, 'no Hymn tab');
-        const stored = await storedPreference(page, 'hymns_tab_visible');
-        expect(stored !== null && stored.includes('false'), `stored setting is ${stored}`);
-        await page.setViewportSize({ width: 1024, height: 768 });
-        const labels = await page.getByRole('tab').allTextContents();
-        expect(labels.join(',') === 'Home,Devotion,Bible,Settings', `rail shows ${labels}`);
-      } finally {
-        ctx.server.setHymnsTabVisible(undefined);
-        await context.close();
-      }
-    },
-  },
-];
 
 async function main(): Promise<number> {
-  mkdirSync(artifacts, { recursive: true });
+  const only = process.argv[2]?.toLowerCase();
+  const chosen = flows.filter((file) => !only || file.toLowerCase().includes(only));
   exportWeb();
-  const server = await startContentServer(dist);
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
-  const only = process.argv[2];
   let passed = 0;
   let failed = 0;
-  try {
-    for (const test of tests) {
-      if (only && !test.name.includes(only)) continue;
-      const started = Date.now();
-      try {
-        await test.run({ browser, server });
-        passed += 1;
-        console.log(`  ✓ ${test.name} (${Date.now() - started} ms)`);
-      } catch (error) {
-        failed += 1;
-        console.log(
-          `  ✗ ${test.name}\n    ${String(error instanceof Error ? error.stack : error)}`,
-        );
-      }
-    }
-  } finally {
-    await browser.close();
-    await server.close();
+  const outcomes: string[] = [];
+  for (const file of chosen) {
+    console.log(`\n--- ${file}`);
+    const started = Date.now();
+    const result = await runFlow(file);
+    passed += result.passed;
+    failed += result.failed;
+    const seconds = ((Date.now() - started) / 1000).toFixed(0);
+    outcomes.push(`${file}: ${result.passed} passed, ${result.failed} failed (${seconds} s)`);
   }
+  console.log('\n--- browser suite');
+  for (const line of outcomes) console.log(`  ${line}`);
   console.log(`${passed} passed, ${failed} failed`);
   // The project's test runner adds these counts to its total.
   if (process.env.E2E_REPORT)
@@ -358,9 +95,8 @@ main().then(
   (error: unknown) => {
     console.error(error);
     console.log('0 passed, 1 failed');
-    if (process.env.E2E_REPORT) {
+    if (process.env.E2E_REPORT)
       writeFileSync(process.env.E2E_REPORT, JSON.stringify({ passed: 0, failed: 1 }));
-    }
     process.exit(1);
   },
 );
