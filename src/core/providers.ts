@@ -5,7 +5,9 @@
 import { BibleRepository } from '../data/bible_repository';
 import { ContentRepository } from '../data/content_repository';
 import { settingsProvider } from '../features/settings/settings_controller';
-import { SyncService } from '../sync/sync_service';
+import { atom } from 'jotai';
+
+import { SyncService, type AppSettingsCallback } from '../sync/sync_service';
 import type { AppDatabase } from './db/app_database';
 import { ApiClient } from './network/api_client';
 import type { PreferencesStore } from './preferences';
@@ -42,12 +44,41 @@ export function applyChurchSettings(store: RegistryStore, settings: Record<strin
     .catch((error: unknown) => console.warn('Could not store the Hymn tab setting: ', error));
 }
 
-export const syncServiceProvider = serviceEntry(
-  (get) =>
-    new SyncService(get(apiClientProvider), get(appDatabaseProvider), (settings) =>
-      applyChurchSettings(get(storeEntry), settings),
-    ),
-);
+/**
+ * How many sync runs have ended in this process. Screens that show synced content watch it and
+ * read the database again when it moves, so content that arrives while they are open shows.
+ */
+export const contentChangesProvider = atom(0);
+
+/** A sync service that counts each ended run, failed ones too: a failed run may have written. */
+class CountingSyncService extends SyncService {
+  constructor(
+    api: ApiClient,
+    database: AppDatabase,
+    onAppSettings: AppSettingsCallback,
+    private readonly _onRunEnded: () => void,
+  ) {
+    super(api, database, onAppSettings);
+  }
+
+  override async sync(): Promise<void> {
+    try {
+      await super.sync();
+    } finally {
+      this._onRunEnded();
+    }
+  }
+}
+
+export const syncServiceProvider = serviceEntry((get): SyncService => {
+  const store = get(storeEntry);
+  return new CountingSyncService(
+    get(apiClientProvider),
+    get(appDatabaseProvider),
+    (settings) => applyChurchSettings(store, settings),
+    () => store.set(contentChangesProvider, (runs) => runs + 1),
+  );
+});
 
 export const contentRepositoryProvider = serviceEntry(
   (get) => new ContentRepository(get(appDatabaseProvider)),

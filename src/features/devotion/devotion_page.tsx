@@ -18,8 +18,12 @@ import {
   type TextStyle,
 } from 'react-native';
 
-import { contentRepositoryProvider, syncServiceProvider } from '../../core/providers';
-import { useRead } from '../../core/registry';
+import {
+  contentChangesProvider,
+  contentRepositoryProvider,
+  syncServiceProvider,
+} from '../../core/providers';
+import { useRead, useWatch } from '../../core/registry';
 import { useIsWideScreen } from '../../core/responsive';
 import { withOpacity } from '../../core/theme/app_colors';
 import { useLm } from '../../core/theme/lm';
@@ -195,53 +199,73 @@ export function DevotionReaderPage({ date, showCalendar }: DevotionReaderPagePro
     if (fitsOnScreen(content - viewport)) markViewed();
   }, [markViewed]);
 
-  const loadAt = useCallback(
-    async (position: number, list: readonly string[]) => {
-      if (list.length === 0) return;
-      const found = await read(contentRepositoryProvider).devotionFor(list[position], language());
-      if (!isMounted()) return;
+  // Overlapping reads (a sync run ending while the user steps): the one started last wins.
+  const loadSerial = useRef(0);
+  // The day on screen and the requested day it was opened for; a new request starts afresh.
+  const shownDay = useRef<{ requested: string; day: string } | null>(null);
+
+  const show = useCallback(
+    (position: number, list: readonly string[], found: Devotion | null) => {
+      const sameDay = shownDay.current?.day === list[position];
+      shownDay.current = { requested: date, day: list[position] };
       devotionRef.current = found;
+      setIndex(position);
+      setDevotion(found);
+      // The same day read again after a sync keeps its scroll position and measurements.
+      if (sameDay) return;
       // Without a devotion the scroll view goes away; its next one measures afresh.
       extent.current = { viewport: found ? extent.current.viewport : null, content: null };
       shortCheckPending.current = true;
-      setIndex(position);
-      setDevotion(found);
       scrollRef.current?.scrollTo({ y: 0, animated: false });
     },
-    [read, language, isMounted],
+    [date],
   );
 
-  const showFirst = useCallback(
-    (list: string[]) => {
-      if (!isMounted()) return;
-      const position = firstDevotionIndex(list, date);
-      setDates(list);
-      setIndex(position);
-      setLoading(false);
-      return loadAt(position, list);
+  const loadAt = useCallback(
+    async (position: number, list: readonly string[]) => {
+      if (list.length === 0) return;
+      const serial = ++loadSerial.current;
+      const found = await read(contentRepositoryProvider).devotionFor(list[position], language());
+      if (isMounted() && serial === loadSerial.current) show(position, list, found);
     },
-    [isMounted, date, loadAt],
+    [read, language, isMounted, show],
   );
 
-  const load = useCallback(
-    () => read(contentRepositoryProvider).availableDates(language()).then(showFirst),
-    [read, language, showFirst],
-  );
+  /** Reads the list of days and the day shown: on opening, and after every sync run. */
+  const load = useCallback(async () => {
+    const serial = ++loadSerial.current;
+    const list = await read(contentRepositoryProvider).availableDates(language());
+    if (!isMounted() || serial !== loadSerial.current) return;
+    const shown = shownDay.current?.requested === date ? shownDay.current.day : date;
+    // The day shown stays; a day that is gone gives way to the one before it.
+    const position = firstDevotionIndex(list, shown);
+    setDates(list);
+    setIndex(position);
+    setLoading(false);
+    if (list.length === 0) {
+      shownDay.current = null;
+      devotionRef.current = null;
+      setDevotion(null);
+      return;
+    }
+    const found = await read(contentRepositoryProvider).devotionFor(list[position], language());
+    if (isMounted() && serial === loadSerial.current) show(position, list, found);
+  }, [read, language, isMounted, date, show]);
 
+  const contentChanges = useWatch(contentChangesProvider);
   useEffect(() => {
     // A failed read leaves the spinner: there is nothing better to show.
     load().catch((error: unknown) => console.warn('Could not read the devotions: ', error));
-  }, [load]);
+  }, [load, contentChanges]);
 
-  // The empty state asks the user to pull down, so pulling down syncs and reads the list again.
+  // The empty state asks the user to pull down; the run's end reads the list again.
   const refreshEmpty = useCallback(async () => {
     setRefreshing(true);
     await read(syncServiceProvider)
       .sync()
       .catch(() => undefined);
-    await load().catch((error: unknown) => console.warn('Could not read the devotions: ', error));
     if (isMounted()) setRefreshing(false);
-  }, [read, load, isMounted]);
+  }, [read, isMounted]);
 
   const openCalendar = useCallback(async () => {
     const chosen = await pushCalendar(navigation);
@@ -486,14 +510,30 @@ export function DevotionCalendarPage() {
     [isMounted],
   );
 
+  // Overlapping reads: the one started last decides what is shown.
+  const loadSerial = useRef(0);
   const load = useCallback(
-    () => loadCalendarData(read(contentRepositoryProvider), sync, language).then(show),
-    [read, sync, language, show],
+    (syncWhenEmpty: () => Promise<void>) => {
+      const serial = ++loadSerial.current;
+      return loadCalendarData(read(contentRepositoryProvider), syncWhenEmpty, language).then(
+        (data) => {
+          if (serial === loadSerial.current) show(data);
+        },
+      );
+    },
+    [read, language, show],
   );
 
+  // Opening an empty calendar asks for a sync; the read after a run's end must not, or a server
+  // without devotions would be asked again and again.
+  const contentChanges = useWatch(contentChangesProvider);
+  const openedAt = useRef(contentChanges);
   useEffect(() => {
-    load().catch((error: unknown) => console.warn('Could not read the calendar: ', error));
-  }, [load]);
+    const afterRun = contentChanges !== openedAt.current;
+    load(afterRun ? () => Promise.resolve() : sync).catch((error: unknown) =>
+      console.warn('Could not read the calendar: ', error),
+    );
+  }, [load, sync, contentChanges]);
 
   // Closed by the back gesture or arrow: the reader gets no day and stays where it was.
   useEffect(() => () => settleCalendar(request, null), [request]);
@@ -501,9 +541,8 @@ export function DevotionCalendarPage() {
   const refresh = useCallback(async () => {
     setRefreshing(true);
     await sync().catch(() => undefined);
-    await load().catch((error: unknown) => console.warn('Could not read the calendar: ', error));
     if (isMounted()) setRefreshing(false);
-  }, [sync, load, isMounted]);
+  }, [sync, isMounted]);
 
   const open = useCallback(
     (key: string) => {

@@ -11,7 +11,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
 
 import { useMessages } from '../../core/messages';
-import { contentRepositoryProvider, syncServiceProvider } from '../../core/providers';
+import {
+  contentChangesProvider,
+  contentRepositoryProvider,
+  syncServiceProvider,
+} from '../../core/providers';
 import { useRead, useWatch } from '../../core/registry';
 import { useIsWideScreen } from '../../core/responsive';
 import { withOpacity } from '../../core/theme/app_colors';
@@ -85,9 +89,11 @@ export function HomePage() {
       .catch((error: unknown) => console.warn('Home could not read saved content: ', error));
   }, [read, show]);
 
+  // Every ended sync run, this screen's or another's, reloads the cards.
+  const contentChanges = useWatch(contentChangesProvider);
   useEffect(() => {
     void load();
-  }, [load]);
+  }, [load, contentChanges]);
 
   const refresh = useCallback(async () => {
     try {
@@ -95,8 +101,7 @@ export function HomePage() {
     } catch {
       if (isMounted()) showMessage(syncFailedMessage);
     }
-    if (isMounted()) await load();
-  }, [read, isMounted, showMessage, load]);
+  }, [read, isMounted, showMessage]);
 
   const pullDown = useCallback(async () => {
     setRefreshing(true);

@@ -4,7 +4,6 @@
  */
 import {
   StackActions,
-  useFocusEffect,
   useNavigation,
   useRoute,
   type NavigationProp,
@@ -22,7 +21,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { contentRepositoryProvider } from '../../core/providers';
+import { contentChangesProvider, contentRepositoryProvider } from '../../core/providers';
 import { useController, useRead, useWatch } from '../../core/registry';
 import { withOpacity } from '../../core/theme/app_colors';
 import { useLm } from '../../core/theme/lm';
@@ -150,32 +149,30 @@ export function HymnPage() {
   const [query, setQuery] = useState('');
   const [filter, setFilter] = useState<HymnFilter>(allHymns);
 
-  const emptyBook = useRef(false);
+  // Overlapping reads: the one started last decides what is shown.
+  const loadSerial = useRef(0);
   const load = useCallback(() => {
+    const serial = ++loadSerial.current;
     const language = read(settingsProvider).language ?? 'en';
     read(contentRepositoryProvider)
       .hymns(language)
       .catch((error: unknown) => {
         console.warn('Could not read the hymns: ', error);
-        return [] as Hymn[];
+        return null;
       })
       .then((hymns) => {
-        if (!isMounted()) return;
-        emptyBook.current = hymns.length === 0;
-        setLoaded({ state: 'done', hymns });
+        if (!isMounted() || serial !== loadSerial.current) return;
+        // A failed read after a sync keeps the book already shown.
+        setLoaded((shown) =>
+          hymns === null && shown.state === 'done' ? shown : { state: 'done', hymns: hymns ?? [] },
+        );
       });
   }, [read, isMounted]);
 
-  // Loaded once for the life of the screen, in the language of that moment.
-  useEffect(load, [load]);
-
-  // Except an empty book: the tab's screen lives on, so without a second look the sync that
-  // the empty state asks for would never show here.
-  useFocusEffect(
-    useCallback(() => {
-      if (emptyBook.current) load();
-    }, [load]),
-  );
+  // Read again after every sync run: the tab's screen lives on, and content that arrives while
+  // it is open must show here. The search and the chip are the screen's own and stay.
+  const contentChanges = useWatch(contentChangesProvider);
+  useEffect(load, [load, contentChanges]);
 
   const hymns = useMemo(() => (loaded.state === 'done' ? loaded.hymns : []), [loaded]);
   const chips = useMemo(() => hymnChips(hymns), [hymns]);
