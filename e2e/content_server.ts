@@ -1,14 +1,20 @@
 /**
  * The content server for the browser suite: the app's web export at "/" and the sync's JSON
- * under /api/v1 from the test builders, on 127.0.0.1. The church's Hymn-tab setting can be
- * switched while it runs, as the church would from its own server.
+ * under /api/v1 from the test builders (the sample content unless a flow brings its own), on
+ * 127.0.0.1. The church's Hymn-tab setting can be switched while it runs, as the church would
+ * from its own server.
  */
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 
-import { contentRoutes, manifestJson, sampleContent } from '../src/testing/content_builders';
+import {
+  contentRoutes,
+  manifestJson,
+  sampleContent,
+  type ServedContent,
+} from '../src/testing/content_builders';
 
 const types: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -26,12 +32,20 @@ export type E2eServer = {
   url: string;
   /** What the manifest says about the Hymn tab from the next request on (undefined: nothing). */
   setHymnsTabVisible(visible: boolean | undefined): void;
+  /** Stops serving; a flow may stop it early to take the app offline. */
   close(): Promise<void>;
 };
 
-export async function startContentServer(webRoot: string): Promise<E2eServer> {
+const sample: ServedContent = {
+  ...sampleContent(5),
+  manifest: manifestJson({ devotions: 5, hymns: 5, posts: 5, settings: {} }),
+};
+
+export async function startContentServer(
+  webRoot: string,
+  content: ServedContent = sample,
+): Promise<E2eServer> {
   const root = resolve(webRoot);
-  const content = sampleContent(5);
   const documents = new Map<string, unknown>(contentRoutes(content));
   let hymnsTabVisible: boolean | undefined;
 
@@ -40,13 +54,8 @@ export async function startContentServer(webRoot: string): Promise<E2eServer> {
     if (path.startsWith('/api/v1/')) {
       const route = path.slice('/api/v1'.length);
       let document = documents.get(route);
-      if (route === '/sync/manifest') {
-        document = manifestJson({
-          devotions: 5,
-          hymns: 5,
-          posts: 5,
-          settings: hymnsTabVisible === undefined ? {} : { hymns_tab_visible: hymnsTabVisible },
-        });
+      if (route === '/sync/manifest' && hymnsTabVisible !== undefined) {
+        document = { ...content.manifest, settings: { hymns_tab_visible: hymnsTabVisible } };
       }
       if (document === undefined) {
         response.writeHead(404, { 'content-type': types['.json'] });
@@ -72,15 +81,16 @@ export async function startContentServer(webRoot: string): Promise<E2eServer> {
 
   await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
   const { port } = server.address() as AddressInfo;
+  let closed: Promise<void> | undefined;
   return {
     url: `http://127.0.0.1:${port}`,
     setHymnsTabVisible(visible) {
       hymnsTabVisible = visible;
     },
     close: () =>
-      new Promise<void>((done) => {
+      (closed ??= new Promise<void>((done) => {
         server.closeAllConnections();
         server.close(() => done());
-      }),
+      })),
   };
 }

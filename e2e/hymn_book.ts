@@ -8,46 +8,12 @@
  *   E2E_SKIP_EXPORT=1 npx tsx e2e/hymn_book.ts reuse dist/
  *   E2E_DIST=/tmp/other-dist npx tsx e2e/hymn_book.ts
  */
-import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync } from 'node:fs';
-import { delimiter, join, resolve } from 'node:path';
-
-import { chromium, type Browser, type Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { startContentServer, type E2eServer } from './content_server';
+import { exportWeb, expect, runFlow, screens, type Test } from './harness';
 
-const repo = resolve(__dirname, '..');
-const dist = process.env.E2E_DIST ? resolve(process.env.E2E_DIST) : join(repo, 'dist');
-const artifacts = join(__dirname, 'artifacts');
-
-function findChromium(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    for (const name of ['chromium', 'chromium-browser']) {
-      if (existsSync(join(dir, name))) return join(dir, name);
-    }
-  }
-  if (existsSync('/usr/bin/chromium')) return '/usr/bin/chromium';
-  throw new Error('Chromium not found: install Debian\'s "chromium" or set CHROMIUM_PATH');
-}
-
-function exportWeb(): void {
-  if (
-    (process.env.E2E_SKIP_EXPORT || process.env.E2E_DIST) &&
-    existsSync(join(dist, 'index.html'))
-  ) {
-    return;
-  }
-  const env = { ...process.env };
-  delete env.EXPO_PUBLIC_CONTENT_SERVER_URL;
-  console.log('exporting the web build…');
-  const result = spawnSync(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', dist, '--clear'],
-    { cwd: repo, env, stdio: ['ignore', 'ignore', 'inherit'] },
-  );
-  if (result.status !== 0) throw new Error(`expo export failed with status ${result.status}`);
-}
+const { visitScreen } = screens('hymn_book');
 
 // ---- the book ----
 
@@ -105,53 +71,6 @@ async function serveBook(page: Page): Promise<void> {
 
 // ---- helpers ----
 
-type Ctx = { browser: Browser; server: E2eServer };
-
-function expect(condition: unknown, message: string): asserts condition {
-  if (!condition) throw new Error(message);
-}
-
-const axeSource = require.resolve('axe-core/axe.min.js');
-
-async function checkAccessibility(page: Page, screen: string): Promise<void> {
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: axeSource });
-  const violations = (await page.evaluate(async () => {
-    const axe = (
-      window as unknown as { axe: { run: (ctx: Document) => Promise<{ violations: unknown[] }> } }
-    ).axe;
-    return (await axe.run(document)).violations;
-  })) as { id: string; impact: string | null; help: string; nodes: { target: string[] }[] }[];
-  const bad = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  expect(
-    bad.length === 0,
-    `axe on ${screen}:\n  ${bad
-      .map((v) => `${v.impact} ${v.id}: ${v.help} at ${v.nodes.map((n) => n.target.join(' '))}`)
-      .join('\n  ')}`,
-  );
-}
-
-/** Photographs the screen at phone and tablet size, light and dark, and checks it with axe. */
-async function visitScreen(page: Page, screen: string): Promise<void> {
-  const original = page.viewportSize();
-  for (const scheme of ['light', 'dark'] as const) {
-    await page.emulateMedia({ colorScheme: scheme });
-    for (const size of [
-      { width: 390, height: 844 },
-      { width: 1024, height: 768 },
-    ]) {
-      await page.setViewportSize(size);
-      await page.waitForTimeout(350);
-      await page.screenshot({
-        path: join(artifacts, `${screen}-${size.width}x${size.height}-${scheme}.png`),
-      });
-    }
-    await checkAccessibility(page, `${screen} (${scheme})`);
-  }
-  await page.emulateMedia({ colorScheme: 'light' });
-  if (original) await page.setViewportSize(original);
-  await page.waitForTimeout(350);
-}
-
 const rows = (page: Page) => page.getByTestId('hymn-row');
 
 async function rowNames(page: Page): Promise<string[]> {
@@ -173,9 +92,7 @@ async function expectRows(page: Page, expected: string[], what: string): Promise
 
 // ---- the tests ----
 
-type Test = { name: string; run: (ctx: Ctx) => Promise<void> };
-
-export const hymnBookTests: Test[] = [
+export const hymnBookTests: Test<E2eServer>[] = [
   {
     name: 'search by number, favourite the hymn, find it under Favourites, open it: one chorus',
     async run(ctx) {
@@ -275,47 +192,6 @@ export const hymnBookTests: Test[] = [
   },
 ];
 
-async function main(): Promise<number> {
-  mkdirSync(artifacts, { recursive: true });
-  exportWeb();
-  const server = await startContentServer(dist);
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-sync'],
-  });
-  const only = process.argv[2];
-  let passed = 0;
-  let failed = 0;
-  try {
-    for (const test of hymnBookTests) {
-      if (only && !test.name.includes(only)) continue;
-      const started = Date.now();
-      try {
-        await test.run({ browser, server });
-        passed += 1;
-        console.log(`  ✓ ${test.name} (${Date.now() - started} ms)`);
-      } catch (error) {
-        failed += 1;
-        console.log(
-          `  ✗ ${test.name}\n    ${String(error instanceof Error ? error.stack : error)}`,
-        );
-      }
-    }
-  } finally {
-    await browser.close();
-    await server.close();
-  }
-  console.log(`${passed} passed, ${failed} failed`);
-  return failed === 0 ? 0 : 1;
-}
-
 if (require.main === module) {
-  main().then(
-    (code) => process.exit(code),
-    (error: unknown) => {
-      console.error(error);
-      console.log('0 passed, 1 failed');
-      process.exit(1);
-    },
-  );
+  runFlow({ tests: hymnBookTests, start: () => startContentServer(exportWeb()) });
 }

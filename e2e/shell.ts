@@ -8,50 +8,17 @@
  *   npx tsx e2e/shell.ts Hymn              only the tests whose name contains "Hymn"
  *   CHROMIUM_PATH=/path/to/chromium npx tsx e2e/shell.ts
  */
-import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync } from 'node:fs';
-import { delimiter, join, resolve } from 'node:path';
-
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
 import { startContentServer, type E2eServer } from './content_server';
+import { exportWeb, expect, runFlow, screens, settle, type Ctx, type Test } from './harness';
 
-const repo = resolve(__dirname, '..');
-const dist = join(repo, 'dist');
-const artifacts = join(__dirname, 'artifacts');
-
-function findChromium(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    for (const name of ['chromium', 'chromium-browser']) {
-      const candidate = join(dir, name);
-      if (existsSync(candidate)) return candidate;
-    }
-  }
-  if (existsSync('/usr/bin/chromium')) return '/usr/bin/chromium';
-  throw new Error('Chromium not found: install Debian\'s "chromium" or set CHROMIUM_PATH');
-}
-
-function exportWeb(): void {
-  if (process.env.E2E_SKIP_EXPORT && existsSync(join(dist, 'index.html'))) return;
-  const env = { ...process.env };
-  // Unset, the app talks to the origin that serves it: the server below.
-  delete env.EXPO_PUBLIC_CONTENT_SERVER_URL;
-  console.log('exporting the web build…');
-  const result = spawnSync(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'],
-    { cwd: repo, env, stdio: ['ignore', 'ignore', 'inherit'] },
-  );
-  if (result.status !== 0) throw new Error(`expo export failed with status ${result.status}`);
-}
+const { visitScreen } = screens('shell');
 
 // ---- helpers the tests share ----
 
-type Ctx = { browser: Browser; server: E2eServer };
-
 async function openApp(
-  ctx: Ctx,
+  ctx: Ctx<E2eServer>,
   path = '/',
   viewport = { width: 390, height: 844 },
 ): Promise<{ context: BrowserContext; page: Page }> {
@@ -64,70 +31,10 @@ async function openApp(
   return { context, page };
 }
 
-async function settle(page: Page): Promise<void> {
-  // Fades and the pill animation take a fifth of a second; wait them out.
-  await page.waitForTimeout(350);
-}
-
-const axeSource = require.resolve('axe-core/axe.min.js');
-
-type AxeViolation = {
-  id: string;
-  impact: string | null;
-  help: string;
-  nodes: { target: string[] }[];
-};
-
-async function checkAccessibility(page: Page, screen: string): Promise<void> {
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: axeSource });
-  const violations = (await page.evaluate(async () => {
-    const axe = (
-      window as unknown as { axe: { run: (ctx: Document) => Promise<{ violations: unknown[] }> } }
-    ).axe;
-    return (await axe.run(document)).violations;
-  })) as AxeViolation[];
-  const bad = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  if (bad.length > 0) {
-    const lines = bad.map(
-      (v) =>
-        `${v.impact} ${v.id}: ${v.help} at ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`,
-    );
-    throw new Error(`axe on ${screen}:\n  ${lines.join('\n  ')}`);
-  }
-}
-
-const shotSizes = [
-  { width: 390, height: 844 },
-  { width: 1024, height: 768 },
-];
-
-/** Checks the screen with axe in both schemes and saves it at both sizes. */
-async function visitScreen(page: Page, screen: string): Promise<void> {
-  const original = page.viewportSize();
-  for (const scheme of ['light', 'dark'] as const) {
-    await page.emulateMedia({ colorScheme: scheme });
-    for (const size of shotSizes) {
-      await page.setViewportSize(size);
-      await settle(page);
-      await page.screenshot({
-        path: join(artifacts, `${screen}-${size.width}x${size.height}-${scheme}.png`),
-      });
-    }
-    await checkAccessibility(page, `${screen} (${scheme})`);
-  }
-  await page.emulateMedia({ colorScheme: 'light' });
-  if (original) await page.setViewportSize(original);
-  await settle(page);
-}
-
 async function chooseLanguage(page: Page, label: 'English' | 'Yorùbá'): Promise<void> {
   await page.getByRole('button', { name: 'Get started' }).click();
   await page.getByRole('button', { name: new RegExp(`^${label}`) }).click();
   await page.getByRole('tab', { name: 'Home' }).waitFor();
-}
-
-function expect(condition: unknown, message: string): asserts condition {
-  if (!condition) throw new Error(message);
 }
 
 async function storedPreference(page: Page, key: string): Promise<string | null> {
@@ -136,9 +43,7 @@ async function storedPreference(page: Page, key: string): Promise<string | null>
 
 // ---- the tests ----
 
-type Test = { name: string; run: (ctx: Ctx) => Promise<void> };
-
-const tests: Test[] = [
+const tests: Test<E2eServer>[] = [
   {
     name: 'first run shows the welcome, and Get started leads to the language choice',
     async run(ctx) {
@@ -309,52 +214,4 @@ const tests: Test[] = [
   },
 ];
 
-async function main(): Promise<number> {
-  mkdirSync(artifacts, { recursive: true });
-  exportWeb();
-  const server = await startContentServer(dist);
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
-  const only = process.argv[2];
-  let passed = 0;
-  let failed = 0;
-  try {
-    for (const test of tests) {
-      if (only && !test.name.includes(only)) continue;
-      const started = Date.now();
-      try {
-        await test.run({ browser, server });
-        passed += 1;
-        console.log(`  ✓ ${test.name} (${Date.now() - started} ms)`);
-      } catch (error) {
-        failed += 1;
-        console.log(
-          `  ✗ ${test.name}\n    ${String(error instanceof Error ? error.stack : error)}`,
-        );
-      }
-    }
-  } finally {
-    await browser.close();
-    await server.close();
-  }
-  console.log(`${passed} passed, ${failed} failed`);
-  return failed === 0 ? 0 : 1;
-}
-
-main().then(
-  (code) => process.exit(code),
-  (error: unknown) => {
-    console.error(error);
-    console.log('0 passed, 1 failed');
-    process.exit(1);
-  },
-);
+runFlow({ tests, start: () => startContentServer(exportWeb()) });
