@@ -10,7 +10,11 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppDatabase } from '../../../core/db/app_database';
 import { openNodeConnection } from '../../../core/db/node_sqlite_connection';
 import { PreferencesStore, type PreferenceValue } from '../../../core/preferences';
-import { createRegistryStore } from '../../../core/providers';
+import {
+  apiClientProvider,
+  createRegistryStore,
+  syncServiceProvider,
+} from '../../../core/providers';
 import { RegistryRoot, type RegistryStore } from '../../../core/registry';
 import { Hymn } from '../../../models/hymn';
 import { favouriteHymnsProvider } from '../favourites';
@@ -46,7 +50,10 @@ async function insertHymns(hymns: HymnFields[]) {
     );
   }
 }
-afterEach(() => database?.db.close());
+afterEach(() => {
+  jest.restoreAllMocks();
+  database?.db.close();
+});
 
 const Stack = createNativeStackNavigator();
 const navigation = createNavigationContainerRef();
@@ -230,27 +237,85 @@ describe('the hymn book', () => {
   });
 });
 
-describe('an empty book', () => {
-  it('is read again when the screen is shown once more, so a sync elsewhere reaches it', async () => {
-    await setup([]);
-    await openBook();
-    expect(screen.getByRole('header', { name: 'No hymns yet' })).toBeTruthy();
-    await insertHymns([
-      { id: 50, title: 'Guide me, O thou great Redeemer', verses: verses('Guide me') },
-    ]);
+/**
+ * Makes the next sync run fetch these hymns from a stand-in server: the real service writes them
+ * to the store. With `postsFail` the run fails at its last step, after the hymns are written.
+ */
+function serveSync(hymns: HymnFields[], { postsFail = false } = {}) {
+  const api = store.get(apiClientProvider);
+  jest.spyOn(api, 'manifest').mockResolvedValue({ hymns: { version: 1 }, posts: { version: 1 } });
+  jest.spyOn(api, 'devotionBatches').mockResolvedValue([]);
+  jest
+    .spyOn(api, 'hymns')
+    .mockResolvedValue(hymns.map((fields) => ({ number: fields.id, language: 'en', ...fields })));
+  const posts = jest.spyOn(api, 'posts');
+  if (postsFail) posts.mockRejectedValue(new Error('connection reset'));
+  else posts.mockResolvedValue({ items: [] });
+}
 
-    // Opened by its id alone, as after a browser reload: the hymn is read from the store.
-    act(() =>
-      navigation.dispatch(StackActions.push(hymnRoutes.detail, { id: 50, language: 'en' })),
+/** One run, as the app root starts it after the first frame; its failure is dropped there too. */
+const syncRun = () =>
+  act(() =>
+    store
+      .get(syncServiceProvider)
+      .sync()
+      .catch(() => undefined),
+  );
+
+describe('content from a sync run', () => {
+  it.each([
+    { name: 'a run that succeeds', postsFail: false },
+    { name: 'a run that fails after writing the hymns', postsFail: true },
+  ])(
+    'an empty book opened before $name lists the hymns without leaving the tab',
+    async ({ postsFail }) => {
+      await setup([]);
+      await openBook();
+      expect(screen.getByRole('header', { name: 'No hymns yet' })).toBeTruthy();
+
+      serveSync([{ id: 50, title: 'Guide me, O thou great Redeemer' }], { postsFail });
+      await syncRun();
+
+      await waitFor(() => expect(rowTitles()).toEqual(['50, Guide me, O thou great Redeemer']));
+      expect(screen.getByText('1 hymns')).toBeTruthy();
+    },
+  );
+
+  it('keeps the search text and the chip while new hymns come in', async () => {
+    await setup(book);
+    await openBook();
+    await step(() => fireEvent.press(chip('Praise')));
+    await search('holy');
+    expect(rowTitles()).toEqual(['3, Holy, holy, holy, Praise']);
+
+    // Only the first matches both the search and the chip.
+    serveSync([
+      { id: 40, title: 'Holy is the Lord', category: 'Praise' },
+      { id: 41, title: 'Holy Spirit, come', category: 'Worship' },
+      { id: 42, title: 'Praise to the Lord', category: 'Praise' },
+    ]);
+    await syncRun();
+
+    await waitFor(() =>
+      expect(rowTitles()).toEqual(['3, Holy, holy, holy, Praise', '40, Holy is the Lord, Praise']),
     );
-    await screen.findByRole('header', { name: 'Guide me, O thou great Redeemer' });
-    act(() => navigation.goBack());
-    await waitFor(() => expect(rowTitles()).toEqual(['50, Guide me, O thou great Redeemer']));
-    expect(screen.getByText('1 hymns')).toBeTruthy();
+    expect(screen.getByText('8 hymns')).toBeTruthy();
   });
 });
 
 describe('one hymn', () => {
+  it('opened by its id alone, as after a browser reload, is read from the store', async () => {
+    await setup([{ id: 50, title: 'Guide me, O thou great Redeemer', verses: verses('Guide me') }]);
+    await openBook();
+    act(() =>
+      navigation.dispatch(StackActions.push(hymnRoutes.detail, { id: 50, language: 'en' })),
+    );
+    expect(
+      await screen.findByRole('header', { name: 'Guide me, O thou great Redeemer' }),
+    ).toBeTruthy();
+    expect(screen.getByText('Guide me')).toBeTruthy();
+  });
+
   it('shows title, credits, numbered verses with their line breaks, and the chorus once', async () => {
     await setup(book);
     await openBook();
