@@ -8,6 +8,7 @@ import { openNodeConnection } from '../../../core/db/node_sqlite_connection';
 import { MessageHost } from '../../../core/messages';
 import { PreferencesStore } from '../../../core/preferences';
 import {
+  apiClientProvider,
   contentRepositoryProvider,
   createRegistryStore,
   syncServiceProvider,
@@ -15,6 +16,7 @@ import {
 import { RegistryRoot, type RegistryStore } from '../../../core/registry';
 import { Devotion } from '../../../models/devotion';
 import { Hymn } from '../../../models/hymn';
+import { SyncService } from '../../../sync/sync_service';
 import { DevotionReaderScreen, devotionRoutes, todayKey } from '../../devotion/devotion_page';
 import { settingsProvider } from '../../settings/settings_controller';
 import { HomePage, syncFailedMessage } from '../home_page';
@@ -44,7 +46,10 @@ beforeEach(async () => {
     new Hymn({ id: 7, number: 7, language: 'en', title: 'Abide with me' }).toDbRow(),
   );
 });
-afterEach(() => database.db.close());
+afterEach(() => {
+  jest.restoreAllMocks();
+  database.db.close();
+});
 
 const Stack = createNativeStackNavigator();
 const navigation = createNavigationContainerRef();
@@ -73,8 +78,9 @@ async function openHome() {
 }
 
 it('a failed sync shows the message and still reloads from the store', async () => {
+  // The run itself fails; the app's service around it still reports the run's end.
   const sync = jest
-    .spyOn(store.get(syncServiceProvider), 'sync')
+    .spyOn(SyncService.prototype, 'sync')
     .mockRejectedValue(new Error('connection refused'));
   await openHome();
   expect(screen.getByText('No devotion yet')).toBeTruthy();
@@ -117,4 +123,25 @@ it('hiding the Hymn tab drops the chip and the hymn tile, and showing it brings 
   expect(screen.getByRole('button', { name: 'Hymn 7' })).toBeTruthy();
   expect(screen.getByText('Abide with me')).toBeTruthy();
   expect(hymns).toHaveBeenCalledTimes(1);
+});
+
+it("today's devotion shows once a sync run started elsewhere ends, without a pull-down", async () => {
+  await openHome();
+  expect(screen.getByText('No devotion yet')).toBeTruthy();
+
+  // A stand-in server with one batch; the real service writes it to the store.
+  const api = store.get(apiClientProvider);
+  jest.spyOn(api, 'manifest').mockResolvedValue({ devotions: { version: 1 } });
+  jest.spyOn(api, 'devotionBatches').mockResolvedValue([{ id: 1 }]);
+  jest.spyOn(api, 'devotionBatch').mockResolvedValue({
+    devotions: [
+      { id: 1, date: todayKey(), language: 'en', title: 'Grace for today', body: 'Word' },
+    ],
+  });
+  // As the app root starts it after the first frame.
+  await act(() => store.get(syncServiceProvider).sync());
+
+  expect(await screen.findByText('Grace for today')).toBeTruthy();
+  expect(screen.getByText("TODAY'S DEVOTION")).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'Start reading' })).toBeTruthy();
 });
