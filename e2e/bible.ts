@@ -4,48 +4,23 @@
  * the last-read mark, and a reference opened from a link. Every screen visited is checked with
  * axe-core and photographed at phone and tablet size, light and dark, into e2e/artifacts.
  *
- *   npx tsx e2e/bible.ts                export the web build if dist/ has none, then run
- *   E2E_EXPORT=1 npx tsx e2e/bible.ts   export afresh first
+ *   npx tsx e2e/bible.ts                export to dist/, then run
+ *   E2E_SKIP_EXPORT=1 npx tsx e2e/bible.ts   reuse dist/
  *   E2E_DIST=/path/to/export npx tsx e2e/bible.ts   use another export
  *   LUMARO_KJV=/path/to/kjv.json        the Bible to serve (default ../shared/data/kjv.json)
  */
-import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { delimiter, join, resolve } from 'node:path';
+import { join, resolve } from 'node:path';
 
-import { chromium, type Browser, type Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { bookNames, findScriptureReferences } from '../src/features/bible/bible_books';
+import { exportWeb, expect, repo, runFlow, screens, settle, type Test } from './harness';
 
-const repo = resolve(__dirname, '..');
-const dist = resolve(process.env.E2E_DIST ?? join(repo, 'dist'));
-const artifacts = join(__dirname, 'artifacts');
 const kjvPath = resolve(process.env.LUMARO_KJV ?? join(repo, '..', 'shared', 'data', 'kjv.json'));
 
-function findChromium(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    for (const name of ['chromium', 'chromium-browser']) {
-      if (existsSync(join(dir, name))) return join(dir, name);
-    }
-  }
-  return '/usr/bin/chromium';
-}
-
-function exportWeb(): void {
-  if (!process.env.E2E_EXPORT && existsSync(join(dist, 'index.html'))) return;
-  const env = { ...process.env };
-  // Unset, the app talks to the origin that serves it: the content server below.
-  delete env.EXPO_PUBLIC_CONTENT_SERVER_URL;
-  console.log('exporting the web build…');
-  const result = spawnSync(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', dist, '--clear'],
-    { cwd: repo, env, stdio: ['ignore', 'ignore', 'inherit'] },
-  );
-  if (result.status !== 0) throw new Error(`expo export failed with status ${result.status}`);
-}
+const { visitScreen } = screens('bible');
 
 type Served = { url: string; close: () => Promise<void> };
 
@@ -62,7 +37,7 @@ type ContentServerModule = {
 };
 
 /** The content server itself, over a fresh database with the sample content and the KJV. */
-async function serve(): Promise<Served> {
+async function serve(dist: string): Promise<Served> {
   const serverModule: string = join(repo, 'server', 'src', 'app');
   const { seedSample, buildServer } = (await import(serverModule)) as ContentServerModule;
   if (!existsSync(kjvPath)) throw new Error(`no KJV at ${kjvPath}: set LUMARO_KJV`);
@@ -83,58 +58,6 @@ async function serve(): Promise<Served> {
 
 // ---- helpers ----
 
-function expect(condition: unknown, message: string): asserts condition {
-  if (!condition) throw new Error(message);
-}
-
-async function settle(page: Page): Promise<void> {
-  await page.waitForTimeout(400);
-}
-
-const axeSource = require.resolve('axe-core/axe.min.js');
-
-async function checkAccessibility(page: Page, screen: string): Promise<void> {
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: axeSource });
-  const violations = (await page.evaluate(async () => {
-    const axe = (
-      window as unknown as { axe: { run: (ctx: Document) => Promise<{ violations: unknown[] }> } }
-    ).axe;
-    return (await axe.run(document)).violations;
-  })) as { id: string; impact: string | null; help: string; nodes: { target: string[] }[] }[];
-  const bad = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  if (bad.length > 0) {
-    const lines = bad.map(
-      (v) =>
-        `${v.impact} ${v.id}: ${v.help} at ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`,
-    );
-    throw new Error(`axe on ${screen}:\n  ${lines.join('\n  ')}`);
-  }
-}
-
-const shotSizes = [
-  { width: 390, height: 844 },
-  { width: 1024, height: 768 },
-];
-
-/** Checks the screen with axe in both schemes and saves it at both sizes. */
-async function visitScreen(page: Page, screen: string): Promise<void> {
-  const original = page.viewportSize();
-  for (const scheme of ['light', 'dark'] as const) {
-    await page.emulateMedia({ colorScheme: scheme });
-    for (const size of shotSizes) {
-      await page.setViewportSize(size);
-      await settle(page);
-      await page.screenshot({
-        path: join(artifacts, `bible-${screen}-${size.width}x${size.height}-${scheme}.png`),
-      });
-    }
-    await checkAccessibility(page, `${screen} (${scheme})`);
-  }
-  await page.emulateMedia({ colorScheme: 'light' });
-  if (original) await page.setViewportSize(original);
-  await settle(page);
-}
-
 async function startInEnglish(page: Page, url: string): Promise<void> {
   await page.goto(url);
   await page.getByRole('button', { name: 'Get started' }).click();
@@ -144,10 +67,7 @@ async function startInEnglish(page: Page, url: string): Promise<void> {
 
 // ---- the tests ----
 
-type Ctx = { browser: Browser; server: Served };
-type Test = { name: string; run: (ctx: Ctx) => Promise<void> };
-
-const tests: Test[] = [
+const tests: Test<Served>[] = [
   {
     name: 'download the KJV, read John 3, step to John 4, the Bible tab marks chapter 4, and a devotion link opens the reader at its verse',
     async run({ browser, server }) {
@@ -269,45 +189,4 @@ const tests: Test[] = [
   },
 ];
 
-async function main(): Promise<number> {
-  mkdirSync(artifacts, { recursive: true });
-  exportWeb();
-  const server = await serve();
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-  });
-  const only = process.argv[2];
-  let passed = 0;
-  let failed = 0;
-  try {
-    for (const test of tests) {
-      if (only && !test.name.includes(only)) continue;
-      const started = Date.now();
-      try {
-        await test.run({ browser, server });
-        passed += 1;
-        console.log(`  ✓ ${test.name} (${Date.now() - started} ms)`);
-      } catch (error) {
-        failed += 1;
-        console.log(
-          `  ✗ ${test.name}\n    ${String(error instanceof Error ? error.stack : error)}`,
-        );
-      }
-    }
-  } finally {
-    await browser.close();
-    await server.close();
-  }
-  console.log(`${passed} passed, ${failed} failed`);
-  return failed === 0 ? 0 : 1;
-}
-
-main().then(
-  (code) => process.exit(code),
-  (error: unknown) => {
-    console.error(error);
-    console.log('0 passed, 1 failed');
-    process.exit(1);
-  },
-);
+runFlow({ tests, start: () => serve(exportWeb()) });

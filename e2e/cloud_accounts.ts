@@ -6,46 +6,17 @@
  *
  *   npx tsx e2e/cloud_accounts.ts     starts the emulators and exports its own build (1-2 min)
  */
-import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { delimiter, join, resolve } from 'node:path';
-
-import { chromium } from 'playwright-core';
+import { join } from 'node:path';
 
 import { loadFirestoreRules, startEmulators } from '../scripts/emulators';
-import { startContentServer } from './content_server';
+import { startContentServer, type E2eServer } from './content_server';
+import { exportWeb, expect, runFlow, screens, type Test } from './harness';
 
-const repo = resolve(__dirname, '..');
-const artifacts = join(__dirname, 'artifacts');
 const projectId = 'demo-lumaro';
 
-function findChromium(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    for (const name of ['chromium', 'chromium-browser']) {
-      if (existsSync(join(dir, name))) return join(dir, name);
-    }
-  }
-  return '/usr/bin/chromium';
-}
-
-function exportWeb(dist: string, env: Record<string, string>): void {
-  console.log('exporting a web build configured for the emulators…');
-  const merged: NodeJS.ProcessEnv = { ...process.env, ...env };
-  delete merged.EXPO_PUBLIC_CONTENT_SERVER_URL;
-  // --clear: the bundler would otherwise reuse modules compiled without these settings.
-  const result = spawnSync(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', dist, '--clear'],
-    { cwd: repo, env: merged, stdio: ['ignore', 'ignore', 'inherit'] },
-  );
-  if (result.status !== 0) throw new Error(`expo export failed with status ${result.status}`);
-}
-
-function expect(condition: unknown, message: string): asserts condition {
-  if (!condition) throw new Error(message);
-}
+const { screenshot } = screens('cloud_accounts');
 
 async function memberDocuments(firestoreHost: string): Promise<Record<string, unknown>[]> {
   const response = await fetch(
@@ -56,25 +27,50 @@ async function memberDocuments(firestoreHost: string): Promise<Record<string, un
   return (body.documents ?? []).map((doc) => doc.fields);
 }
 
-async function run(): Promise<void> {
-  mkdirSync(artifacts, { recursive: true });
+/** The content server of a build configured for the emulators, and the emulators. */
+type CloudServer = E2eServer & { firestoreHost: string };
+
+async function start(): Promise<CloudServer> {
   const emulators = await startEmulators();
   const dist = mkdtempSync(join(tmpdir(), 'lumaro-cloud-web-'));
+  const stop = async () => {
+    await emulators.stop();
+    rmSync(dist, { recursive: true, force: true });
+  };
   try {
     await loadFirestoreRules(emulators.firestoreHost, projectId);
-    exportWeb(dist, {
-      EXPO_PUBLIC_FIREBASE_API_KEY: 'emulator-api-key',
-      EXPO_PUBLIC_FIREBASE_PROJECT_ID: projectId,
-      EXPO_PUBLIC_FIREBASE_APP_ID: 'emulator-app',
-      EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR_HOST: emulators.authHost,
-      EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST: emulators.firestoreHost,
+    exportWeb({
+      into: dist,
+      env: {
+        EXPO_PUBLIC_FIREBASE_API_KEY: 'emulator-api-key',
+        EXPO_PUBLIC_FIREBASE_PROJECT_ID: projectId,
+        EXPO_PUBLIC_FIREBASE_APP_ID: 'emulator-app',
+        EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR_HOST: emulators.authHost,
+        EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST: emulators.firestoreHost,
+      },
     });
     const server = await startContentServer(dist);
-    const browser = await chromium.launch({
-      executablePath: findChromium(),
-      args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-    });
-    try {
+    return {
+      ...server,
+      firestoreHost: emulators.firestoreHost,
+      async close() {
+        try {
+          await server.close();
+        } finally {
+          await stop();
+        }
+      },
+    };
+  } catch (error) {
+    await stop();
+    throw error;
+  }
+}
+
+const tests: Test<CloudServer>[] = [
+  {
+    name: 'a member creates an account in the browser and the cloud copy follows',
+    async run({ browser, server }) {
       const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
       const errors: string[] = [];
       const lines: string[] = [];
@@ -97,12 +93,12 @@ async function run(): Promise<void> {
       await page.getByRole('button', { name: 'Create account', exact: true }).click();
 
       await page.getByText('ada@aldene.example', { exact: true }).waitFor({ timeout: 15_000 });
-      await page.screenshot({ path: join(artifacts, 'cloud-accounts-signed-in.png') });
+      await screenshot(page, 'signed-in');
       const deadline = Date.now() + 10_000;
-      let documents = await memberDocuments(emulators.firestoreHost);
+      let documents = await memberDocuments(server.firestoreHost);
       while (documents.length === 0 && Date.now() < deadline) {
         await page.waitForTimeout(200);
-        documents = await memberDocuments(emulators.firestoreHost);
+        documents = await memberDocuments(server.firestoreHost);
       }
       expect(
         JSON.stringify(documents).includes('"theme_mode":{"stringValue":"system"}') &&
@@ -119,27 +115,8 @@ async function run(): Promise<void> {
       await page.getByRole('button', { name: 'Sign out' }).click();
       await page.getByText('Sync history across devices').waitFor();
       expect(errors.length === 0, `page errors: ${errors.join('; ')}`);
-    } finally {
-      await browser.close();
-      await server.close();
-    }
-  } finally {
-    await emulators.stop();
-    rmSync(dist, { recursive: true, force: true });
-  }
-}
+    },
+  },
+];
 
-const started = Date.now();
-run().then(
-  () => {
-    console.log(
-      `  ✓ a member creates an account in the browser and the cloud copy follows (${Date.now() - started} ms)`,
-    );
-    console.log('1 passed, 0 failed');
-  },
-  (error: unknown) => {
-    console.log(`  ✗ cloud accounts\n    ${String(error instanceof Error ? error.stack : error)}`);
-    console.log('0 passed, 1 failed');
-    process.exit(1);
-  },
-);
+runFlow({ tests, start });

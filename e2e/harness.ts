@@ -64,12 +64,11 @@ export function exportWeb(options: { into?: string; env?: Record<string, string>
   const env: NodeJS.ProcessEnv = { ...process.env };
   // Unset, the app talks to the origin that serves it: the flow's content server.
   delete env.EXPO_PUBLIC_CONTENT_SERVER_URL;
-  for (const key of Object.keys(env)) if (key.startsWith('EXPO_PUBLIC_FIREBASE_')) delete env[key];
+  for (const key of Object.keys(env))
+    if (/^EXPO_PUBLIC_FIRE(BASE|STORE)_/.test(key)) delete env[key];
   Object.assign(env, options.env);
   console.log(
-    options.env
-      ? `exporting a web build with ${Object.keys(options.env).join(', ')}…`
-      : 'exporting the web build…',
+    options.env ? 'exporting a web build with its own settings…' : 'exporting the web build…',
   );
   // --clear: the bundler would otherwise reuse modules compiled with other settings.
   const result = spawnSync(

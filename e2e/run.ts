@@ -5,14 +5,13 @@
  *
  *   npm run e2e               export, then every flow
  *   npm run e2e -- hymn       only the flows whose file name contains "hymn"
- *   E2E_SKIP_EXPORT=1 npm run e2e   reuse dist/
+ *   E2E_SKIP_EXPORT=1 npm run e2e   reuse dist/ (or E2E_DIST)
  */
-import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, writeFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { spawn } from 'node:child_process';
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 
-const repo = resolve(__dirname, '..');
-const dist = join(repo, 'dist');
+import { dist, exportWeb, repo } from './harness';
 
 const flows = [
   'shell.ts',
@@ -22,21 +21,6 @@ const flows = [
   'settings_appearance.ts',
   'cloud_accounts.ts',
 ];
-
-function exportWeb(): void {
-  if (process.env.E2E_SKIP_EXPORT && existsSync(join(dist, 'index.html'))) return;
-  const env = { ...process.env };
-  // Unset, the app talks to the origin that serves it: each flow's content server.
-  delete env.EXPO_PUBLIC_CONTENT_SERVER_URL;
-  for (const key of Object.keys(env)) if (key.startsWith('EXPO_PUBLIC_FIREBASE_')) delete env[key];
-  console.log('exporting the web build…');
-  const result = spawnSync(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'],
-    { cwd: repo, env, stdio: ['ignore', 'ignore', 'inherit'] },
-  );
-  if (result.status !== 0) throw new Error(`expo export failed with status ${result.status}`);
-}
 
 /** Runs one flow file; its counts come from its closing line. */
 function runFlow(file: string): Promise<{ passed: number; failed: number }> {

@@ -2,48 +2,16 @@
  * Browser flow of the settings screen's appearance controls: the theme, the text size and the
  * font chosen there reach every tab's screen at once and survive a reload.
  *
- *   npx tsx e2e/settings_appearance.ts                 export the web build if dist/ has none
- *   E2E_EXPORT=1 npx tsx e2e/settings_appearance.ts    export afresh first
+ *   npx tsx e2e/settings_appearance.ts                 export to dist/, then run
+ *   E2E_SKIP_EXPORT=1 npx tsx e2e/settings_appearance.ts   reuse dist/
  *   E2E_DIST=/path/to/export npx tsx e2e/settings_appearance.ts
  */
-import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync } from 'node:fs';
-import { delimiter, join, resolve } from 'node:path';
+import type { Page } from 'playwright-core';
 
-import { chromium, type Page } from 'playwright-core';
+import { startContentServer, type E2eServer } from './content_server';
+import { exportWeb, expect, runFlow, screens, type Test } from './harness';
 
-import { startContentServer } from './content_server';
-
-const repo = resolve(__dirname, '..');
-const dist = resolve(process.env.E2E_DIST ?? join(repo, 'dist'));
-const artifacts = join(__dirname, 'artifacts');
-
-function findChromium(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    for (const name of ['chromium', 'chromium-browser']) {
-      if (existsSync(join(dir, name))) return join(dir, name);
-    }
-  }
-  return '/usr/bin/chromium';
-}
-
-function exportWeb(): void {
-  if (!process.env.E2E_EXPORT && existsSync(join(dist, 'index.html'))) return;
-  const env = { ...process.env };
-  delete env.EXPO_PUBLIC_CONTENT_SERVER_URL;
-  console.log('exporting the web build…');
-  const result = spawnSync(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', dist, '--clear'],
-    { cwd: repo, env, stdio: ['ignore', 'ignore', 'inherit'] },
-  );
-  if (result.status !== 0) throw new Error(`expo export failed with status ${result.status}`);
-}
-
-function expect(condition: unknown, message: string): asserts condition {
-  if (!condition) throw new Error(message);
-}
+const { screenshot } = screens('settings_appearance');
 
 const tabs = [
   ['Home', '/home'],
@@ -139,101 +107,79 @@ async function dragSliderToEnd(page: Page): Promise<void> {
   await page.mouse.up();
 }
 
-async function run(): Promise<void> {
-  mkdirSync(artifacts, { recursive: true });
-  exportWeb();
-  const server = await startContentServer(dist);
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-  });
-  try {
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      colorScheme: 'light',
-    });
-    const page = await context.newPage();
-    const errors: string[] = [];
-    page.on('pageerror', (error) => errors.push(String(error)));
-    const cloudRequests: string[] = [];
-    page.on('request', (request) => {
-      if (/cloud_sdk|googleapis|firebase/i.test(request.url())) cloudRequests.push(request.url());
-    });
-    await page.goto(server.url + '/');
-    await page.getByRole('button', { name: 'Get started' }).click();
-    await page.getByRole('button', { name: /^English/ }).click();
-    await page.getByRole('tab', { name: 'Home' }).waitFor();
+const tests: Test<E2eServer>[] = [
+  {
+    name: 'theme, text size and font from the settings reach every screen',
+    async run({ browser, server }) {
+      const context = await browser.newContext({
+        viewport: { width: 390, height: 844 },
+        colorScheme: 'light',
+      });
+      const page = await context.newPage();
+      const errors: string[] = [];
+      page.on('pageerror', (error) => errors.push(String(error)));
+      const cloudRequests: string[] = [];
+      page.on('request', (request) => {
+        if (/cloud_sdk|googleapis|firebase/i.test(request.url())) cloudRequests.push(request.url());
+      });
+      await page.goto(server.url + '/');
+      await page.getByRole('button', { name: 'Get started' }).click();
+      await page.getByRole('button', { name: /^English/ }).click();
+      await page.getByRole('tab', { name: 'Home' }).waitFor();
 
-    const before = new Map<string, ScreenLook>();
-    for (const [label, path] of tabs) before.set(label, await showTab(page, label, path));
+      const before = new Map<string, ScreenLook>();
+      for (const [label, path] of tabs) before.set(label, await showTab(page, label, path));
 
-    // On the settings screen: dark theme, the largest text, Atkinson Hyperlegible.
-    await page.getByRole('radio', { name: 'Dark' }).click();
-    await dragSliderToEnd(page);
-    await page.getByText('Extra large').waitFor();
-    await page.getByRole('button', { name: /^Font\s*Default/ }).click();
-    await page.getByRole('button', { name: /^Atkinson Hyperlegible/ }).click();
-    await page.getByRole('button', { name: /^Font\s*Atkinson Hyperlegible/ }).waitFor();
+      // On the settings screen: dark theme, the largest text, Atkinson Hyperlegible.
+      await page.getByRole('radio', { name: 'Dark' }).click();
+      await dragSliderToEnd(page);
+      await page.getByText('Extra large').waitFor();
+      await page.getByRole('button', { name: /^Font\s*Default/ }).click();
+      await page.getByRole('button', { name: /^Atkinson Hyperlegible/ }).click();
+      await page.getByRole('button', { name: /^Font\s*Atkinson Hyperlegible/ }).waitFor();
 
-    const check = async (when: string) => {
-      for (const [label, path] of tabs) {
-        const after = await showTab(page, label, path);
-        await page.screenshot({ path: join(artifacts, `settings-follow-${label}-${when}.png`) });
-        const start = before.get(label)!;
-        const where = `${label} (${when})`;
-        expect(luminance(start.background) > 0.8, `${where}: light before, ${start.background}`);
-        expect(luminance(after.background) < 0.2, `${where}: dark after, ${after.background}`);
-        expect(after.texts.length > 0, `${where}: texts shown`);
-        for (const text of after.texts) {
-          expect(
-            contrast(text.color, text.behind) >= 3,
-            `${where}: "${text.text}" drawn in ${text.color} on ${text.behind}`,
-          );
-          expect(/Atkinson/i.test(text.family), `${where}: "${text.text}" set in ${text.family}`);
+      const check = async (when: string) => {
+        for (const [label, path] of tabs) {
+          const after = await showTab(page, label, path);
+          await screenshot(page, `settings-follow-${label}-${when}`);
+          const start = before.get(label)!;
+          const where = `${label} (${when})`;
+          expect(luminance(start.background) > 0.8, `${where}: light before, ${start.background}`);
+          expect(luminance(after.background) < 0.2, `${where}: dark after, ${after.background}`);
+          expect(after.texts.length > 0, `${where}: texts shown`);
+          for (const text of after.texts) {
+            expect(
+              contrast(text.color, text.behind) >= 3,
+              `${where}: "${text.text}" drawn in ${text.color} on ${text.behind}`,
+            );
+            expect(/Atkinson/i.test(text.family), `${where}: "${text.text}" set in ${text.family}`);
+          }
+          // A text shown both times is 1.6 times its first size (the same words may appear
+          // more than once, in different sizes).
+          const sizes = new Map<string, number[]>();
+          for (const text of start.texts)
+            sizes.set(text.text, [...(sizes.get(text.text) ?? []), text.size]);
+          const both = after.texts.filter((text) => sizes.has(text.text));
+          expect(both.length > 0, `${where}: some text shown before and after`);
+          for (const text of both) {
+            const ratios = sizes.get(text.text)!.map((size) => text.size / size);
+            expect(
+              ratios.some((ratio) => Math.abs(ratio - 1.6) < 0.02),
+              `${where}: "${text.text}" scaled ${ratios.map((r) => r.toFixed(2)).join(' or ')}`,
+            );
+          }
         }
-        // A text shown both times is 1.6 times its first size (the same words may appear
-        // more than once, in different sizes).
-        const sizes = new Map<string, number[]>();
-        for (const text of start.texts)
-          sizes.set(text.text, [...(sizes.get(text.text) ?? []), text.size]);
-        const both = after.texts.filter((text) => sizes.has(text.text));
-        expect(both.length > 0, `${where}: some text shown before and after`);
-        for (const text of both) {
-          const ratios = sizes.get(text.text)!.map((size) => text.size / size);
-          expect(
-            ratios.some((ratio) => Math.abs(ratio - 1.6) < 0.02),
-            `${where}: "${text.text}" scaled ${ratios.map((r) => r.toFixed(2)).join(' or ')}`,
-          );
-        }
-      }
-    };
-    await check('changed');
-    await page.reload();
-    await page.getByRole('tab', { name: 'Home' }).waitFor();
-    await check('reloaded');
-    expect(errors.length === 0, `page errors: ${errors.join('; ')}`);
-    // This build has no Firebase configuration: the cloud SDK is never fetched.
-    expect(cloudRequests.length === 0, `cloud requests: ${cloudRequests.join(', ')}`);
-    await context.close();
-  } finally {
-    await browser.close();
-    await server.close();
-  }
-}
+      };
+      await check('changed');
+      await page.reload();
+      await page.getByRole('tab', { name: 'Home' }).waitFor();
+      await check('reloaded');
+      expect(errors.length === 0, `page errors: ${errors.join('; ')}`);
+      // This build has no Firebase configuration: the cloud SDK is never fetched.
+      expect(cloudRequests.length === 0, `cloud requests: ${cloudRequests.join(', ')}`);
+      await context.close();
+    },
+  },
+];
 
-const started = Date.now();
-run().then(
-  () => {
-    console.log(
-      `  ✓ theme, text size and font from the settings reach every screen (${Date.now() - started} ms)`,
-    );
-    console.log('1 passed, 0 failed');
-  },
-  (error: unknown) => {
-    console.log(
-      `  ✗ settings appearance\n    ${String(error instanceof Error ? error.stack : error)}`,
-    );
-    console.log('0 passed, 1 failed');
-    process.exit(1);
-  },
-);
+runFlow({ tests, start: () => startContentServer(exportWeb()) });

@@ -5,6 +5,7 @@
  *
  *   npx tsx e2e/shell.ts                   export, then run
  *   E2E_SKIP_EXPORT=1 npx tsx e2e/shell.ts  reuse dist/
+ *   E2E_DIST=/path/to/export npx tsx e2e/shell.ts   use another export
  *   npx tsx e2e/shell.ts Hymn              only the tests whose name contains "Hymn"
  *   CHROMIUM_PATH=/path/to/chromium npx tsx e2e/shell.ts
  */
