@@ -16,7 +16,7 @@ import { join, resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { bookNames, findScriptureReferences } from '../src/features/bible/bible_books';
-import { exportWeb, expect, repo, runFlow, screens, settle, type Test } from './harness';
+import { exportWeb, expect, openPage, repo, runFlow, screens, settle, type Test } from './harness';
 
 const kjvPath = resolve(process.env.LUMARO_KJV ?? join(repo, '..', 'shared', 'data', 'kjv.json'));
 
@@ -71,13 +71,7 @@ const tests: Test<Served>[] = [
   {
     name: 'download the KJV, read John 3, step to John 4, the Bible tab marks chapter 4, and a devotion link opens the reader at its verse',
     async run({ browser, server }) {
-      const context = await browser.newContext({
-        viewport: { width: 390, height: 844 },
-        colorScheme: 'light',
-      });
-      const page = await context.newPage();
-      const errors: string[] = [];
-      page.on('pageerror', (error) => errors.push(String(error)));
+      const { context, page, errors } = await openPage(browser);
       try {
         await startInEnglish(page, server.url);
         await page.getByRole('tab', { name: 'Bible' }).click();

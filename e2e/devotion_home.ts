@@ -9,11 +9,11 @@
  * Its tests are the steps of one walk on one page: after a failing step the rest count as
  * failed without running.
  */
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { devotionJson, hymnJson, postJson } from '../src/testing/content_builders';
 import { startContentServer, type E2eServer } from './content_server';
-import { exportWeb, expect, runFlow, screens, settle, type Test } from './harness';
+import { exportWeb, expect, openPage, runFlow, screens, settle, type Test } from './harness';
 
 const { screenshot, visitScreen } = screens('devotion_home');
 
@@ -82,23 +82,13 @@ async function monthCount(page: Page): Promise<string> {
 
 // The steps walk through the app on one page, which the first opens and the errors follow.
 let page: Page;
-const errors: string[] = [];
-
-async function openPage(browser: Browser): Promise<Page> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    colorScheme: 'light',
-  });
-  const opened = await context.newPage();
-  opened.on('pageerror', (error) => errors.push(String(error)));
-  return opened;
-}
+let errors: string[] = [];
 
 const tests: Test<E2eServer>[] = [
   {
     name: 'after the first sync Home shows today’s devotion card',
     async run({ browser, server }) {
-      page = await openPage(browser);
+      ({ page, errors } = await openPage(browser));
       await page.goto(server.url + '/');
       await page.getByRole('button', { name: 'Get started' }).click();
       await page.getByRole('button', { name: /^English/ }).click();

@@ -13,7 +13,7 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
 import { delimiter, join, resolve } from 'node:path';
 
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 export const repo = resolve(__dirname, '..');
 export const artifacts = join(__dirname, 'artifacts');
@@ -78,6 +78,18 @@ export function exportWeb(options: { into?: string; env?: Record<string, string>
   );
   if (result.status !== 0) throw new Error(`expo export failed with status ${result.status}`);
   return into;
+}
+
+/** A fresh phone-size page in the light scheme, with the errors thrown on it collected. */
+export async function openPage(
+  browser: Browser,
+  viewport = { width: 390, height: 844 },
+): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
+  const context = await browser.newContext({ viewport, colorScheme: 'light' });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(String(error)));
+  return { context, page, errors };
 }
 
 export function expect(condition: unknown, message: string): asserts condition {

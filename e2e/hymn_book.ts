@@ -11,7 +11,7 @@
 import type { Page } from 'playwright-core';
 
 import { startContentServer, type E2eServer } from './content_server';
-import { exportWeb, expect, runFlow, screens, type Test } from './harness';
+import { exportWeb, expect, openPage, runFlow, screens, type Test } from './harness';
 
 const { visitScreen } = screens('hymn_book');
 
@@ -96,13 +96,7 @@ export const hymnBookTests: Test<E2eServer>[] = [
   {
     name: 'search by number, favourite the hymn, find it under Favourites, open it: one chorus',
     async run(ctx) {
-      const context = await ctx.browser.newContext({
-        viewport: { width: 390, height: 844 },
-        colorScheme: 'light',
-      });
-      const page = await context.newPage();
-      const errors: string[] = [];
-      page.on('pageerror', (error) => errors.push(String(error)));
+      const { context, page, errors } = await openPage(ctx.browser);
       try {
         await serveBook(page);
         await page.goto(ctx.server.url + '/');

@@ -9,7 +9,7 @@
 import type { Page } from 'playwright-core';
 
 import { startContentServer, type E2eServer } from './content_server';
-import { exportWeb, expect, runFlow, screens, type Test } from './harness';
+import { exportWeb, expect, openPage, runFlow, screens, type Test } from './harness';
 
 const { screenshot } = screens('settings_appearance');
 
@@ -111,13 +111,7 @@ const tests: Test<E2eServer>[] = [
   {
     name: 'theme, text size and font from the settings reach every screen',
     async run({ browser, server }) {
-      const context = await browser.newContext({
-        viewport: { width: 390, height: 844 },
-        colorScheme: 'light',
-      });
-      const page = await context.newPage();
-      const errors: string[] = [];
-      page.on('pageerror', (error) => errors.push(String(error)));
+      const { context, page, errors } = await openPage(browser);
       const cloudRequests: string[] = [];
       page.on('request', (request) => {
         if (/cloud_sdk|googleapis|firebase/i.test(request.url())) cloudRequests.push(request.url());

@@ -12,7 +12,16 @@
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { startContentServer, type E2eServer } from './content_server';
-import { exportWeb, expect, runFlow, screens, settle, type Ctx, type Test } from './harness';
+import {
+  exportWeb,
+  expect,
+  openPage,
+  runFlow,
+  screens,
+  settle,
+  type Ctx,
+  type Test,
+} from './harness';
 
 const { visitScreen } = screens('shell');
 
@@ -23,10 +32,7 @@ async function openApp(
   path = '/',
   viewport = { width: 390, height: 844 },
 ): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await ctx.browser.newContext({ viewport, colorScheme: 'light' });
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(String(error)));
+  const { context, page, errors } = await openPage(ctx.browser, viewport);
   (page as Page & { errors?: string[] }).errors = errors;
   await page.goto(ctx.server.url + path);
   return { context, page };
