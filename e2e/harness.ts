@@ -46,16 +46,16 @@ export function launchChromium(): Promise<Browser> {
   return chromium.launch({
     executablePath: findChromium(),
     args: chromiumArgs,
-    // Playwright passes --no-sandbox unless asked for the sandbox; Chromium only needs it
-    // left out when it would run as root, which its sandbox refuses.
+    // Playwright adds --no-sandbox unless the sandbox is asked for; Chromium's sandbox will not
+    // start as root, so only a root process goes without it.
     chromiumSandbox: process.getuid?.() !== 0,
   });
 }
 
 /**
  * Exports the web build into `into` (default: the suite's export) unless it may be reused.
- * Extra settings in `env` are the only public build settings it sees, so a stray
- * configuration in the shell never changes what the flows test.
+ * The Firebase settings come from `env` alone and the content server's address is left
+ * unset, so a configuration left in the shell never changes the build the flows test.
  */
 export function exportWeb(options: { into?: string; env?: Record<string, string> } = {}): string {
   const into = options.into ?? dist;
