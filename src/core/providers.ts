@@ -2,11 +2,11 @@
  * The app's core registry entries. Feature entries live beside their features
  * (settingsProvider in features/settings, and so on).
  */
+import { atom } from 'jotai';
+
 import { BibleRepository } from '../data/bible_repository';
 import { ContentRepository } from '../data/content_repository';
 import { settingsProvider } from '../features/settings/settings_controller';
-import { atom } from 'jotai';
-
 import { SyncService, type AppSettingsCallback } from '../sync/sync_service';
 import type { AppDatabase } from './db/app_database';
 import { ApiClient } from './network/api_client';

@@ -199,18 +199,37 @@ export function DevotionReaderPage({ date, showCalendar }: DevotionReaderPagePro
     if (fitsOnScreen(content - viewport)) markViewed();
   }, [markViewed]);
 
-  // Overlapping reads (a sync run ending while the user steps): the one started last wins.
+  // Overlapping reads (a step while the read after a sync run is under way): the one started
+  // last wins, and every read takes the list afresh, so neither the step nor new days are lost.
   const loadSerial = useRef(0);
-  // The day on screen and the requested day it was opened for; a new request starts afresh.
-  const shownDay = useRef<{ requested: string; day: string } | null>(null);
+  // The day the member is on or stepping to, with the requested day it belongs to: a new
+  // request (the tab's today after midnight) starts afresh.
+  const wantedDay = useRef<{ requested: string; day: string } | null>(null);
+  const shownDate = useRef<string | null>(null);
 
-  const show = useCallback(
-    (position: number, list: readonly string[], found: Devotion | null) => {
-      const sameDay = shownDay.current?.day === list[position];
-      shownDay.current = { requested: date, day: list[position] };
+  /** Reads the list of days and one day of it: `day`, else the day the member is on. */
+  const load = useCallback(
+    async (day?: string) => {
+      if (day !== undefined) wantedDay.current = { requested: date, day };
+      const wanted = wantedDay.current?.requested === date ? wantedDay.current.day : date;
+      const serial = ++loadSerial.current;
+      const repository = read(contentRepositoryProvider);
+      const list = await repository.availableDates(language());
+      if (!isMounted() || serial !== loadSerial.current) return;
+      // A day that is gone gives way to the one before it.
+      const position = firstDevotionIndex(list, wanted);
+      const shown = list.length > 0 ? list[position] : null;
+      const found = shown === null ? null : await repository.devotionFor(shown, language());
+      if (!isMounted() || serial !== loadSerial.current) return;
+
+      const sameDay = shown === shownDate.current;
+      shownDate.current = shown;
+      if (shown !== null) wantedDay.current = { requested: date, day: shown };
       devotionRef.current = found;
+      setDates(list);
       setIndex(position);
       setDevotion(found);
+      setLoading(false);
       // The same day read again after a sync keeps its scroll position and measurements.
       if (sameDay) return;
       // Without a devotion the scroll view goes away; its next one measures afresh.
@@ -218,43 +237,12 @@ export function DevotionReaderPage({ date, showCalendar }: DevotionReaderPagePro
       shortCheckPending.current = true;
       scrollRef.current?.scrollTo({ y: 0, animated: false });
     },
-    [date],
+    [read, language, isMounted, date],
   );
-
-  const loadAt = useCallback(
-    async (position: number, list: readonly string[]) => {
-      if (list.length === 0) return;
-      const serial = ++loadSerial.current;
-      const found = await read(contentRepositoryProvider).devotionFor(list[position], language());
-      if (isMounted() && serial === loadSerial.current) show(position, list, found);
-    },
-    [read, language, isMounted, show],
-  );
-
-  /** Reads the list of days and the day shown: on opening, and after every sync run. */
-  const load = useCallback(async () => {
-    const serial = ++loadSerial.current;
-    const list = await read(contentRepositoryProvider).availableDates(language());
-    if (!isMounted() || serial !== loadSerial.current) return;
-    const shown = shownDay.current?.requested === date ? shownDay.current.day : date;
-    // The day shown stays; a day that is gone gives way to the one before it.
-    const position = firstDevotionIndex(list, shown);
-    setDates(list);
-    setIndex(position);
-    setLoading(false);
-    if (list.length === 0) {
-      shownDay.current = null;
-      devotionRef.current = null;
-      setDevotion(null);
-      return;
-    }
-    const found = await read(contentRepositoryProvider).devotionFor(list[position], language());
-    if (isMounted() && serial === loadSerial.current) show(position, list, found);
-  }, [read, language, isMounted, date, show]);
 
   const contentChanges = useWatch(contentChangesProvider);
   useEffect(() => {
-    // A failed read leaves the spinner: there is nothing better to show.
+    // A failed read leaves the spinner (or the day shown): there is nothing better to show.
     load().catch((error: unknown) => console.warn('Could not read the devotions: ', error));
   }, [load, contentChanges]);
 
@@ -272,11 +260,11 @@ export function DevotionReaderPage({ date, showCalendar }: DevotionReaderPagePro
     if (chosen === null || !isMounted()) return;
     const position = calendarJumpIndex(dates, chosen);
     if (position >= 0) {
-      await loadAt(position, dates).catch((error: unknown) =>
+      await load(dates[position]).catch((error: unknown) =>
         console.warn('Could not read the devotion: ', error),
       );
     }
-  }, [navigation, isMounted, dates, loadAt]);
+  }, [navigation, isMounted, dates, load]);
 
   const calendarEnabled = dates.length > 0;
   useLayoutEffect(() => {
@@ -309,9 +297,7 @@ export function DevotionReaderPage({ date, showCalendar }: DevotionReaderPagePro
   );
 
   const step = (to: number) => () => {
-    loadAt(to, dates).catch((error: unknown) =>
-      console.warn('Could not read the devotion: ', error),
-    );
+    load(dates[to]).catch((error: unknown) => console.warn('Could not read the devotion: ', error));
   };
 
   let body: ReactNode;

@@ -9,6 +9,7 @@ import { openNodeConnection } from '../../../core/db/node_sqlite_connection';
 import { PreferencesStore } from '../../../core/preferences';
 import {
   apiClientProvider,
+  contentRepositoryProvider,
   createRegistryStore,
   syncServiceProvider,
 } from '../../../core/providers';
@@ -105,6 +106,30 @@ describe('the reader after a sync run', () => {
     await syncRun();
 
     expect(await screen.findByRole('header', { name: 'Day 2, corrected' })).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Next' }));
+    expect(await screen.findByRole('header', { name: 'Day 3' })).toBeTruthy();
+  });
+  it('keeps a step taken while the read after a run is under way, and the new days too', async () => {
+    await setup([day(1, '2025-03-01'), day(2, '2025-03-02')]);
+    renderScreen(() => <DevotionReaderPage date="2025-03-01" showCalendar={false} />);
+    await screen.findByRole('header', { name: 'Day 1' });
+
+    // The read that follows the run waits until the member has stepped.
+    const repository = store.get(contentRepositoryProvider);
+    const availableDates = repository.availableDates.bind(repository);
+    let release = () => {};
+    const held = new Promise<void>((done) => (release = done));
+    jest.spyOn(repository, 'availableDates').mockImplementationOnce(async (language) => {
+      await held;
+      return availableDates(language);
+    });
+    serveDevotions([day(3, '2025-03-03')]);
+    await syncRun();
+    fireEvent.press(screen.getByRole('button', { name: 'Next' }));
+    await screen.findByRole('header', { name: 'Day 2' });
+    await act(async () => release());
+
+    expect(screen.getByRole('header', { name: 'Day 2' })).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Next' }));
     expect(await screen.findByRole('header', { name: 'Day 3' })).toBeTruthy();
   });
