@@ -6,13 +6,14 @@
  * Also prints the phone bundle's size, without a target.
  */
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { chromium, type BrowserContext } from 'playwright-core';
 
+import { chromiumArgs, findChromium } from '../e2e/harness';
 import { buildServer, openContentDb, seedSample } from '../server/src/app';
 
 const repoRoot = resolve(__dirname, '..');
@@ -25,11 +26,16 @@ function exportWeb(projectDir: string, outDir: string, platform = 'web'): void {
   const env: Record<string, string | undefined> = { ...process.env, CI: '1' };
   delete env.EXPO_PUBLIC_CONTENT_SERVER_URL;
   for (const key of Object.keys(env)) if (key.startsWith('EXPO_PUBLIC_FIREBASE_')) delete env[key];
-  execFileSync('npx', ['expo', 'export', '--platform', platform, '--output-dir', outDir], {
-    cwd: projectDir,
-    env: env as NodeJS.ProcessEnv,
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
+  // --clear: build settings are inlined, and Metro's cache would keep another build's values.
+  execFileSync(
+    'npx',
+    ['expo', 'export', '--platform', platform, '--output-dir', outDir, '--clear'],
+    {
+      cwd: projectDir,
+      env: env as NodeJS.ProcessEnv,
+      stdio: ['ignore', 'ignore', 'inherit'],
+    },
+  );
 }
 
 /** The gzip size of the scripts that index.html loads before anything can show. */
@@ -55,24 +61,6 @@ function median(values: number[]): number {
   const middle = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const dir of (process.env.PATH ?? '').split(':')) {
-    const candidate = join(dir, 'chromium');
-    if (existsSync(candidate)) return candidate;
-  }
-  throw new Error("Chromium not found: install Debian's chromium or set CHROMIUM_PATH");
-}
-
-const chromiumArgs = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
 
 /** Milliseconds from navigation start until `text` is on the page, with the HTTP cache off. */
 async function coldLoad(context: BrowserContext, url: string, text: string): Promise<number> {
@@ -125,7 +113,8 @@ export async function measureWebWeight(print: (line: string) => void = console.l
 
     const launch = async () => {
       const context = await chromium.launchPersistentContext(mkdtempSync(join(work, 'profile-')), {
-        executablePath: chromiumPath(),
+        executablePath: findChromium(),
+        chromiumSandbox: process.getuid?.() !== 0,
         headless: true,
         args: chromiumArgs,
         viewport: { width: 390, height: 844 },
