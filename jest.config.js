@@ -8,11 +8,13 @@ const transformIgnorePatterns = (expoPreset.transformIgnorePatterns ?? []).map((
 );
 
 module.exports = {
+  // A screen's first test also pays for compiling its module graph, which on a fresh checkout
+  // (no transform cache) and a busy machine takes longer than Jest's 5 s.
+  testTimeout: 30_000,
   projects: [
     {
       displayName: 'logic',
       testEnvironment: 'node',
-      testTimeout: 30_000,
       roots: ['<rootDir>/src', '<rootDir>/server', '<rootDir>/bench'],
       testMatch: ['**/__tests__/**/*.test.ts'],
       transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
@@ -23,9 +25,6 @@ module.exports = {
     {
       displayName: 'ui',
       preset: 'jest-expo',
-      // A screen's first test also pays for compiling its module graph, which on a fresh
-      // checkout (no transform cache) and a busy machine takes longer than Jest's 5 s.
-      testTimeout: 30_000,
       setupFilesAfterEnv: ['<rootDir>/jest.ui.setup.js'],
       roots: ['<rootDir>/src'],
       testMatch: ['**/__tests__/**/*.test.tsx'],
