@@ -12,7 +12,6 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { AccessibilityInfo, useColorScheme } from 'react-native';
-import { PaperProvider } from './core/ui/paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { firestoreSyncServiceProvider } from './data/firestore_sync_service';
@@ -33,6 +32,7 @@ import {
 } from './core/ui/app_fonts';
 import { resolveFontFace } from './core/ui/font_face';
 import { TextScaleProvider } from './core/ui/lm_text';
+import { PaperProvider } from './core/ui/paper';
 import { authStateProvider } from './features/auth/auth_providers';
 import { SignInPage, signInRoute } from './features/auth/sign_in_page';
 import { LanguagePickerPage } from './features/onboarding/language_picker_page';

@@ -2,12 +2,12 @@
 // content. The host sits at the app root, so a message outlives the screen that asked for it.
 import { createContext, useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Snackbar } from './ui/paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useIsWideScreen } from './responsive';
 import { useLm } from './theme/lm';
 import { LmText } from './ui/lm_text';
+import { Snackbar } from './ui/paper';
 
 export const messageDurationMs = 4000;
 

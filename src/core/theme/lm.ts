@@ -1,6 +1,5 @@
-import { useTheme } from '../ui/paper';
-
 import { appFontFamily } from '../ui/app_fonts';
+import { useTheme } from '../ui/paper';
 import { LmColors } from './app_colors';
 import type { AppThemeData } from './app_theme';
 import { lmComponentStyles, type LmComponentStyles } from './component_styles';
