@@ -6,6 +6,7 @@ import { atom } from 'jotai';
 
 import { BibleRepository } from '../data/bible_repository';
 import { ContentRepository } from '../data/content_repository';
+import type { HomeData } from '../features/home/home_logic';
 import { settingsProvider } from '../features/settings/settings_controller';
 import { SyncService, type AppSettingsCallback } from '../sync/sync_service';
 import type { AppDatabase } from './db/app_database';
@@ -21,6 +22,7 @@ import {
   type FixedValue,
   type RegistryStore,
 } from './registry';
+import type { EarlyRead, StartupValues } from './startup';
 
 export const sharedPreferencesProvider = fixedEntry<PreferencesStore>(() => {
   throw new UnimplementedError('sharedPreferencesProvider not overridden');
@@ -31,6 +33,9 @@ export const appDatabaseProvider = fixedEntry<AppDatabase>(() => {
 });
 
 export const firebaseReadyProvider = fixedEntry<boolean>(() => false);
+
+/** Home's reads, begun by start-up as soon as the database opened; null when none was begun. */
+export const homeEarlyReadProvider = fixedEntry<EarlyRead<HomeData> | null>(() => null);
 
 export const apiClientProvider = serviceEntry(() => new ApiClient());
 
@@ -88,19 +93,16 @@ export const bibleRepositoryProvider = serviceEntry(
   (get) => new BibleRepository(get(appDatabaseProvider)),
 );
 
-export interface StartupValues {
-  preferences: PreferencesStore;
-  database: AppDatabase;
-  firebaseReady: boolean;
-}
-
-/** The registry's root, holding the three values that start-up opened. */
-export function createRegistryStore(values: Partial<StartupValues> = {}): RegistryStore {
+/** The registry's root, holding the values that start-up opened and Home's early read. */
+export function createRegistryStore(
+  values: Partial<StartupValues<EarlyRead<HomeData>>> = {},
+): RegistryStore {
   const fixed: FixedValue[] = [];
   if (values.preferences) fixed.push(fix(sharedPreferencesProvider, values.preferences));
   if (values.database) fixed.push(fix(appDatabaseProvider, values.database));
   if (values.firebaseReady !== undefined) {
     fixed.push(fix(firebaseReadyProvider, values.firebaseReady));
   }
+  if (values.earlyRead) fixed.push(fix(homeEarlyReadProvider, values.earlyRead));
   return createRegistryStoreWith(fixed);
 }

@@ -2,11 +2,13 @@
  * Home's rules without the screen: the greeting, the date line, which devotion Home shows and
  * the page data read from the store.
  */
+import { EarlyRead } from '../../core/startup';
 import type { ContentRepository } from '../../data/content_repository';
 import type { Devotion } from '../../models/devotion';
 import type { Hymn } from '../../models/hymn';
 import type { Post } from '../../models/post';
 import { _iso, dayMonthFormat, lastOnOrBefore } from '../devotion/devotion_logic';
+import { hymnOfTheDay } from '../hymn/hymn_logic';
 
 export function greetingPeriod(hour: number): 'morning' | 'afternoon' | 'evening' {
   if (hour < 12) return 'morning';
@@ -61,4 +63,25 @@ export async function loadHomeData(
   const hymn = pickHymn(await repository.hymns(language)) ?? null;
   const posts = await repository.posts();
   return { devotion, hymn, posts };
+}
+
+/** What Home's early read was made for: its language and its day. */
+export function homeReadKey(language: string, now: Date = new Date()): string {
+  return `${language} ${_iso.format(now)}`;
+}
+
+/**
+ * Home's reads, begun by start-up for a member who has chosen a language (Home is then the
+ * first screen); null before a language is chosen, when the language picker shows first.
+ */
+export function startHomeEarlyRead(
+  repository: Pick<ContentRepository, 'devotionFor' | 'availableDates' | 'hymns' | 'posts'>,
+  language: string | undefined,
+  now: Date = new Date(),
+): EarlyRead<HomeData> | null {
+  if (language === undefined) return null;
+  return new EarlyRead(
+    homeReadKey(language, now),
+    loadHomeData(repository, language, (hymns) => hymnOfTheDay(hymns, now), now),
+  );
 }

@@ -14,6 +14,7 @@ import { useMessages } from '../../core/messages';
 import {
   contentChangesProvider,
   contentRepositoryProvider,
+  homeEarlyReadProvider,
   syncServiceProvider,
 } from '../../core/providers';
 import { useRead, useWatch } from '../../core/registry';
@@ -43,7 +44,14 @@ import { devotionRoutes, readingTime, todayKey } from '../devotion/devotion_page
 import { hymnOfTheDay } from '../hymn/hymn_logic';
 import { _openHymn } from '../hymn/hymn_page';
 import { hymnsTabVisibleProvider, settingsProvider } from '../settings/settings_controller';
-import { devotionEyebrow, greeting, homeDateLine, loadHomeData, type HomeData } from './home_logic';
+import {
+  devotionEyebrow,
+  greeting,
+  homeDateLine,
+  homeReadKey,
+  loadHomeData,
+  type HomeData,
+} from './home_logic';
 
 export * from './home_logic';
 
@@ -69,10 +77,18 @@ export function HomePage() {
   const hymnsTabVisible = useWatch(hymnsTabVisibleProvider);
   const displayName = useDisplayName();
 
-  const [data, setData] = useState<HomeData | null>(null);
+  // The first mount takes start-up's early read of the same language and day, already ended
+  // as a rule, so the cards come with the first frame; any later mount reads for itself.
+  const [earlyRead] = useState(() =>
+    read(homeEarlyReadProvider)?.take(homeReadKey(read(settingsProvider).language ?? 'en')),
+  );
+  const [data, setData] = useState<HomeData | null>(() => earlyRead?.value ?? null);
   const [refreshing, setRefreshing] = useState(false);
   // Overlapping loads: the one started last decides what is shown.
   const loadSerial = useRef(0);
+  // The content count the early read stands for: a run that ended before it was taken has
+  // written since, and so has any run after.
+  const earlyReadRuns = useRef(earlyRead ? read(contentChangesProvider) : null);
 
   const show = useCallback(
     (serial: number) => (next: HomeData) => {
@@ -92,8 +108,18 @@ export function HomePage() {
   // Every ended sync run, this screen's or another's, reloads the cards.
   const contentChanges = useWatch(contentChangesProvider);
   useEffect(() => {
-    void load();
-  }, [load, contentChanges]);
+    const early = earlyRead && earlyReadRuns.current === contentChanges;
+    earlyReadRuns.current = null;
+    if (!early) {
+      void load();
+    } else if (earlyRead.value === undefined) {
+      // Still running (or failed): its answer is shown unless a later load has started.
+      const serial = ++loadSerial.current;
+      earlyRead.promise.then(show(serial), () => {
+        if (serial === loadSerial.current) void load();
+      });
+    }
+  }, [load, show, earlyRead, contentChanges]);
 
   const refresh = useCallback(async () => {
     try {
