@@ -48,11 +48,11 @@ async function fetchAlone(server: ContentTestServer, paths: string[]): Promise<v
   }
 }
 
-type Storage = 'file' | 'file-wal' | 'memory';
+type Storage = 'file' | 'memory';
 
 /**
  * Medians of a first sync into a fresh database and of fetching alone, measured alternately.
- * `file` is the database as the app opens it; the other two show where the time goes.
+ * `file` is the database as the app opens it (write-ahead log); `memory` shows the storage's share.
  */
 async function measure(
   server: ContentTestServer,
@@ -64,7 +64,6 @@ async function measure(
     const path =
       storage === 'memory' ? ':memory:' : join(directory, `${storage}-${fileNumber++}.db`);
     const database = await AppDatabase.open(openNodeConnection(path));
-    if (storage === 'file-wal') await database.db.exec('PRAGMA journal_mode = WAL');
     const service = new SyncService(new ApiClient({ serverUrl: server.url }), database, () => {});
     const started = performance.now();
     await service.sync();
@@ -105,7 +104,6 @@ export async function firstSyncBench(): Promise<string[]> {
   try {
     serveContent(server, firstSyncContent());
     const file = await measure(server, directory, 'file');
-    const wal = await measure(server, directory, 'file-wal');
     const memory = await measure(server, directory, 'memory');
     const ratio = (m: { ours: number; baseline: number }): string =>
       (m.ours / m.baseline).toFixed(2);
@@ -113,7 +111,6 @@ export async function firstSyncBench(): Promise<string[]> {
       `BENCH first-sync ${file.ours.toFixed(1)} ms ratio=${ratio(file)}`,
       `  fetch and parse alone ${file.baseline.toFixed(1)} ms, ${file.requests} requests, ` +
         `median of ${rounds}; target ratio <= 1.5`,
-      `  same sync, database file in WAL mode: ${wal.ours.toFixed(1)} ms ratio=${ratio(wal)}`,
       `  same sync, in-memory database: ${memory.ours.toFixed(1)} ms ratio=${ratio(memory)}`,
     ];
   } finally {
