@@ -188,16 +188,32 @@ async function sideBySide(
   return samples.map(median);
 }
 
-/** A bare node:http server sending the same bytes: the ceiling for any Node server here. */
-function startFloorServer(body: Buffer): Promise<http.Server> {
-  const server = http.createServer((_req, res) => {
-    res.writeHead(200, {
-      'content-type': 'application/json; charset=utf-8',
-      'content-length': body.length,
-    });
-    res.end(body);
-  });
-  return new Promise((resolve) => server.listen(0, HOST, () => resolve(server)));
+/**
+ * A bare node:http server in a process of its own, sending the same bytes and headers as the
+ * content server: what any Node server could reach here, the ceiling for ours.
+ */
+async function startFloorServer(
+  dir: string,
+  body: Buffer,
+  headers: http.IncomingHttpHeaders,
+): Promise<{ url: string; child: ChildProcess }> {
+  const bodyPath = path.join(dir, 'floor-body');
+  fs.writeFileSync(bodyPath, body);
+  const kept = Object.fromEntries(
+    Object.entries(headers).filter(
+      ([name]) => !['date', 'connection', 'keep-alive'].includes(name),
+    ),
+  );
+  const port = await freePort();
+  const code = `
+    const body = require('node:fs').readFileSync(${JSON.stringify(bodyPath)});
+    const headers = ${JSON.stringify(kept)};
+    require('node:http')
+      .createServer((_req, res) => { res.writeHead(200, headers); res.end(body); })
+      .listen(${port}, ${JSON.stringify(HOST)});`;
+  const child = spawn(process.execPath, ['-e', code], { stdio: ['ignore', 'inherit', 'inherit'] });
+  await waitForPort(port, child, 'bare node:http server');
+  return { url: `http://${HOST}:${port}`, child };
 }
 
 function percentile(sorted: number[], p: number): number {
@@ -321,17 +337,22 @@ async function main(): Promise<void> {
           throw new Error(`nginx does not serve the same bytes for ${p}`);
         targets.push(nginxBase);
       }
-      let floor: http.Server | null = null;
-      if (name === 'manifest-vs-nginx') {
-        floor = await startFloorServer((await get(`${base}${p}`, headers)).body);
-        const address = floor.address() as net.AddressInfo;
-        targets.push(`http://${HOST}:${address.port}`);
+      let floor: ChildProcess | null = null;
+      if (name === 'manifest-vs-nginx' && nginxBase) {
+        const ours = await get(`${base}${p}`, headers);
+        const started = await startFloorServer(dir, ours.body, ours.headers);
+        floor = started.child;
+        children.push(floor);
+        targets.push(started.url);
       }
       const [ourRate, theirRate = NaN, floorRate] = await sideBySide(targets, p, headers);
-      floor?.close();
+      floor?.kill('SIGTERM');
       console.log(
         `  ${p}: server ${ourRate.toFixed(0)} req/s, nginx ${theirRate.toFixed(0)} req/s` +
-          (floorRate ? `, bare node:http with the same bytes ${floorRate.toFixed(0)} req/s` : '') +
+          (floorRate
+            ? `, bare node:http with the same bytes and headers ${floorRate.toFixed(0)} req/s` +
+              ` (${(floorRate / theirRate).toFixed(2)} of nginx)`
+            : '') +
           ` (median of ${ROUNDS} rounds of ${DURATION_S} s, ${CONNECTIONS} connections)`,
       );
       console.log(
