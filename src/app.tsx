@@ -60,6 +60,9 @@ function usePalette(target: LmColors): LmColors {
   }, []);
 
   useEffect(() => {
+    // Already shown (the first frame): a fade from a palette to itself would only redraw the
+    // whole app on every frame for a fifth of a second.
+    if (from.current === target) return;
     if (reduceMotion.current || typeof requestAnimationFrame === 'undefined') {
       from.current = target;
       setShown(target);
