@@ -188,12 +188,17 @@ async function sideBySide(
   return samples.map(median);
 }
 
+type Floor = 'node:http' | 'fastify';
+
 /**
- * A bare node:http server in a process of its own, sending the same bytes and headers as the
- * content server: what any Node server could reach here, the ceiling for ours.
+ * A bare server in a process of its own, sending the same bytes and headers as the content
+ * server for one fixed path: node:http is what any Node server could reach here, and a
+ * one-route Fastify app what any server on Fastify could.
  */
 async function startFloorServer(
+  kind: Floor,
   dir: string,
+  urlPath: string,
   body: Buffer,
   headers: http.IncomingHttpHeaders,
 ): Promise<{ url: string; child: ChildProcess }> {
@@ -201,18 +206,24 @@ async function startFloorServer(
   fs.writeFileSync(bodyPath, body);
   const kept = Object.fromEntries(
     Object.entries(headers).filter(
-      ([name]) => !['date', 'connection', 'keep-alive'].includes(name),
+      ([name]) => !['date', 'connection', 'keep-alive', 'content-length'].includes(name),
     ),
   );
   const port = await freePort();
+  const serve =
+    kind === 'fastify'
+      ? `require(${JSON.stringify(require.resolve('fastify'))})()
+          .get(${JSON.stringify(urlPath)}, (_req, reply) => reply.headers(headers).send(body))
+          .listen({ port: ${port}, host: ${JSON.stringify(HOST)} });`
+      : `require('node:http')
+          .createServer((_req, res) => { res.writeHead(200, headers); res.end(body); })
+          .listen(${port}, ${JSON.stringify(HOST)});`;
   const code = `
     const body = require('node:fs').readFileSync(${JSON.stringify(bodyPath)});
     const headers = ${JSON.stringify(kept)};
-    require('node:http')
-      .createServer((_req, res) => { res.writeHead(200, headers); res.end(body); })
-      .listen(${port}, ${JSON.stringify(HOST)});`;
+    ${serve}`;
   const child = spawn(process.execPath, ['-e', code], { stdio: ['ignore', 'inherit', 'inherit'] });
-  await waitForPort(port, child, 'bare node:http server');
+  await waitForPort(port, child, `bare ${kind} server`);
   return { url: `http://${HOST}:${port}`, child };
 }
 
@@ -337,24 +348,33 @@ async function main(): Promise<void> {
           throw new Error(`nginx does not serve the same bytes for ${p}`);
         targets.push(nginxBase);
       }
-      let floor: ChildProcess | null = null;
+      const floors: ChildProcess[] = [];
       if (name === 'manifest-vs-nginx' && nginxBase) {
         const ours = await get(`${base}${p}`, headers);
-        const started = await startFloorServer(dir, ours.body, ours.headers);
-        floor = started.child;
-        children.push(floor);
-        targets.push(started.url);
+        for (const kind of ['node:http', 'fastify'] as const) {
+          const started = await startFloorServer(kind, dir, p, ours.body, ours.headers);
+          floors.push(started.child);
+          children.push(started.child);
+          targets.push(started.url);
+        }
       }
-      const [ourRate, theirRate = NaN, floorRate] = await sideBySide(targets, p, headers);
-      floor?.kill('SIGTERM');
+      const [ourRate, theirRate = NaN, nodeRate, fastifyRate] = await sideBySide(
+        targets,
+        p,
+        headers,
+      );
+      floors.forEach((child) => child.kill('SIGTERM'));
+      const share = (rate: number) =>
+        `${rate.toFixed(0)} req/s (${(rate / theirRate).toFixed(2)} of nginx)`;
       console.log(
         `  ${p}: server ${ourRate.toFixed(0)} req/s, nginx ${theirRate.toFixed(0)} req/s` +
-          (floorRate
-            ? `, bare node:http with the same bytes and headers ${floorRate.toFixed(0)} req/s` +
-              ` (${(floorRate / theirRate).toFixed(2)} of nginx)`
-            : '') +
           ` (median of ${ROUNDS} rounds of ${DURATION_S} s, ${CONNECTIONS} connections)`,
       );
+      if (nodeRate && fastifyRate)
+        console.log(
+          `  the same bytes and headers from a bare node:http server ${share(nodeRate)},` +
+            ` from a one-route Fastify app ${share(fastifyRate)}`,
+        );
       console.log(
         `BENCH ${name} ${ourRate.toFixed(0)} req/s ratio=${(ourRate / theirRate).toFixed(2)}`,
       );
