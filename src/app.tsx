@@ -11,8 +11,8 @@ import {
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
-import { AccessibilityInfo, useColorScheme } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { AccessibilityInfo, Platform, useColorScheme } from 'react-native';
+import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { firestoreSyncServiceProvider } from './data/firestore_sync_service';
 import { onNotificationRoute } from './core/firebase/notification_routes';
@@ -82,6 +82,33 @@ function usePalette(target: LmColors): LmColors {
   }, [target]);
 
   return shown;
+}
+
+/**
+ * The browser's safe-area insets and window, measured as the safe-area provider measures them
+ * after its first commit: given at once, the first commit draws the app instead of nothing.
+ * Phones keep the provider's own measure.
+ */
+function browserWindowMetrics(): Metrics | undefined {
+  if (Platform.OS !== 'web' || typeof document === 'undefined' || !document.body) return undefined;
+  const env = globalThis.CSS?.supports?.('top: constant(safe-area-inset-top)') ? 'constant' : 'env';
+  const probe = document.createElement('div');
+  probe.style.cssText =
+    'position:fixed;left:0;top:0;width:0;height:0;overflow:hidden;visibility:hidden;' +
+    `padding:${env}(safe-area-inset-top) ${env}(safe-area-inset-right) ` +
+    `${env}(safe-area-inset-bottom) ${env}(safe-area-inset-left)`;
+  document.body.appendChild(probe);
+  const style = window.getComputedStyle(probe);
+  const inset = (value: string) => (value ? parseInt(value, 10) : 0);
+  const insets = {
+    top: inset(style.paddingTop),
+    right: inset(style.paddingRight),
+    bottom: inset(style.paddingBottom),
+    left: inset(style.paddingLeft),
+  };
+  probe.remove();
+  const { offsetWidth: width, offsetHeight: height } = document.documentElement;
+  return { insets, frame: { x: 0, y: 0, width, height } };
 }
 
 function navigationThemeFor(theme: AppThemeData): NavigationTheme {
@@ -163,9 +190,13 @@ export function LumaroApp() {
   );
   const navigationTheme = useMemo(() => navigationThemeFor(theme), [theme]);
   const hasLanguage = settings.language !== undefined;
+  const [initialMetrics] = useState(browserWindowMetrics);
 
   return (
-    <SafeAreaProvider style={{ backgroundColor: theme.lm.background }}>
+    <SafeAreaProvider
+      initialMetrics={initialMetrics}
+      style={{ backgroundColor: theme.lm.background }}
+    >
       <PaperProvider theme={theme}>
         <StatusBar style={brightness === 'dark' ? 'light' : 'dark'} />
         <TextScaleProvider scale={settings.fontScale}>
