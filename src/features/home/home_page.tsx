@@ -5,6 +5,7 @@
  */
 import { StackActions, useNavigation, type ParamListBase } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { atom } from 'jotai';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, RefreshControl, ScrollView, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -62,11 +63,14 @@ const tabNames = { devotion: 'DevotionTab', bible: 'BibleTab', hymn: 'HymnTab' }
 
 export const syncFailedMessage = 'Could not reach the server. Showing saved content.';
 
-function useDisplayName(): string | null {
-  const auth = useWatch(authStateProvider);
-  // Loading and failed states greet like a signed-out user.
+/**
+ * The name Home greets by. Loading and failed states greet like a signed-out user; a selection,
+ * so that the stream's first delivery (no user) does not draw Home again.
+ */
+const displayNameProvider = atom((get) => {
+  const auth = get(authStateProvider);
   return auth.state === 'data' ? (auth.value?.displayName ?? null) : null;
-}
+});
 
 export function HomePage() {
   const lm = useLm();
@@ -75,7 +79,7 @@ export function HomePage() {
   const insets = useSafeAreaInsets();
   const { showMessage } = useMessages();
   const hymnsTabVisible = useWatch(hymnsTabVisibleProvider);
-  const displayName = useDisplayName();
+  const displayName = useWatch(displayNameProvider);
 
   // The first mount takes start-up's early read of the same language and day, already ended
   // as a rule, so the cards come with the first frame; any later mount reads for itself.
