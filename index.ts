@@ -11,10 +11,16 @@ import './src/database_early';
 // Required here, not imported, so that none of them is evaluated before its turn. Each is a
 // module the app imports anyway; only the order of evaluation changes.
 const libraries: (() => unknown)[] = [
+  () => require('react-dom/client'),
+  () => require('react-native-web'),
+  () => require('@react-navigation/core'),
   () => require('@react-navigation/native'),
+  () => require('react-native-screens'),
+  () => require('@react-navigation/elements'),
   () => require('@react-navigation/native-stack'),
   () => require('@react-navigation/bottom-tabs'),
   () => require('react-native-svg'),
+  () => require('jotai'),
   () => require('./src/core/ui/paper'),
   () => require('./src/core/router/app_router'),
 ];
