@@ -4,7 +4,15 @@ import { ContentRepository } from '../../../data/content_repository';
 import { Devotion } from '../../../models/devotion';
 import { Hymn } from '../../../models/hymn';
 import { Post } from '../../../models/post';
-import { devotionEyebrow, greeting, homeDateLine, loadHomeData } from '../home_logic';
+import { hymnOfTheDay } from '../../hymn/hymn_logic';
+import {
+  devotionEyebrow,
+  greeting,
+  homeDateLine,
+  homeReadKey,
+  loadHomeData,
+  startHomeEarlyRead,
+} from '../home_logic';
 
 const at = (hour: number, minute: number) => new Date(2025, 2, 4, hour, minute);
 
@@ -116,5 +124,21 @@ describe('Home page data', () => {
     expect(pick.mock.calls[0][0].map((h: Hymn) => h.id)).toEqual([1, 3]);
     expect(data.hymn?.id).toBe(3);
     expect(data.posts.map((p) => p.title)).toEqual(['Pinned', 'Old']);
+  });
+
+  it("start-up's read is Home's own read for that language and day, and none before a language is chosen", async () => {
+    await devotion(1, '2025-03-10');
+    for (const id of [1, 2, 3]) {
+      await insert('hymn', new Hymn({ id, number: id, language: 'en', title: `H${id}` }).toDbRow());
+    }
+    expect(startHomeEarlyRead(repository, undefined, now)).toBeNull();
+
+    const read = startHomeEarlyRead(repository, 'en', now)!;
+    expect(read.key).toBe(homeReadKey('en', now));
+    expect(read.key).not.toBe(homeReadKey('yo', now));
+    expect(read.key).not.toBe(homeReadKey('en', new Date(2025, 2, 11, 0, 1)));
+    const own = await loadHomeData(repository, 'en', (hymns) => hymnOfTheDay(hymns, now), now);
+    expect(await read.promise).toEqual(own);
+    expect(own.devotion?.id).toBe(1);
   });
 });

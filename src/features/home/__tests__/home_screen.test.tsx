@@ -9,17 +9,19 @@ import { MessageHost } from '../../../core/messages';
 import { PreferencesStore } from '../../../core/preferences';
 import {
   apiClientProvider,
+  contentChangesProvider,
   contentRepositoryProvider,
   createRegistryStore,
   syncServiceProvider,
 } from '../../../core/providers';
 import { RegistryRoot, type RegistryStore } from '../../../core/registry';
+import { EarlyRead } from '../../../core/startup';
 import { Devotion } from '../../../models/devotion';
 import { Hymn } from '../../../models/hymn';
 import { SyncService } from '../../../sync/sync_service';
 import { DevotionReaderScreen, devotionRoutes, todayKey } from '../../devotion/devotion_page';
 import { settingsProvider } from '../../settings/settings_controller';
-import { HomePage, syncFailedMessage } from '../home_page';
+import { HomePage, homeReadKey, syncFailedMessage, type HomeData } from '../home_page';
 
 let database: AppDatabase;
 let store: RegistryStore;
@@ -54,7 +56,7 @@ afterEach(() => {
 const Stack = createNativeStackNavigator();
 const navigation = createNavigationContainerRef();
 
-async function openHome() {
+function renderHome() {
   render(
     <SafeAreaProvider
       initialMetrics={{
@@ -74,6 +76,10 @@ async function openHome() {
       </RegistryRoot>
     </SafeAreaProvider>,
   );
+}
+
+async function openHome() {
+  renderHome();
   await screen.findByRole('button', { name: /Start reading|Browse devotions/ });
 }
 
@@ -144,4 +150,76 @@ it("today's devotion shows once a sync run started elsewhere ends, without a pul
   expect(await screen.findByText('Grace for today')).toBeTruthy();
   expect(screen.getByText("TODAY'S DEVOTION")).toBeTruthy();
   expect(screen.getByRole('button', { name: 'Start reading' })).toBeTruthy();
+});
+
+describe("start-up's early read", () => {
+  const earlyCards: HomeData = {
+    devotion: devotion(2, todayKey(), 'Read at start'),
+    hymn: null,
+    posts: [],
+  };
+
+  function startWith(read: EarlyRead<HomeData>) {
+    store = createRegistryStore({
+      preferences: PreferencesStore.inMemory({ language: { kind: 'text', value: 'en' } }),
+      database,
+      earlyRead: read,
+    });
+    return jest.spyOn(store.get(contentRepositoryProvider), 'devotionFor');
+  }
+
+  it('shows the cards in the first frame without reading the store, and a later sync run reads it', async () => {
+    const read = new EarlyRead(homeReadKey('en'), Promise.resolve(earlyCards));
+    await read.promise;
+    const storeReads = startWith(read);
+    renderHome();
+    expect(screen.getByText('Read at start')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Start reading' })).toBeTruthy();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(storeReads).not.toHaveBeenCalled();
+
+    await insert('devotion', devotion(1, todayKey(), 'Grace for today').toDbRow());
+    act(() => store.set(contentChangesProvider, (runs) => runs + 1));
+    expect(await screen.findByText('Grace for today')).toBeTruthy();
+    expect(storeReads).toHaveBeenCalledTimes(1);
+  });
+
+  it('a read still running when Home mounts shows its answer when it comes', async () => {
+    let answer!: (cards: HomeData) => void;
+    const storeReads = startWith(
+      new EarlyRead(homeReadKey('en'), new Promise<HomeData>((resolve) => (answer = resolve))),
+    );
+    renderHome();
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    await act(async () => answer(earlyCards));
+    expect(screen.getByText('Read at start')).toBeTruthy();
+    expect(storeReads).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    {
+      name: 'made for another language',
+      read: () => new EarlyRead(homeReadKey('yo'), Promise.resolve(earlyCards)),
+    },
+    {
+      name: 'made the day before',
+      read: () =>
+        new EarlyRead(
+          homeReadKey('en', new Date(Date.now() - 86_400_000)),
+          Promise.resolve(earlyCards),
+        ),
+    },
+    {
+      name: 'that failed',
+      read: () =>
+        new EarlyRead(homeReadKey('en'), Promise.reject<HomeData>(new Error('disk I/O error'))),
+    },
+  ])('a read $name is not shown: Home reads the store', async ({ read }) => {
+    await insert('devotion', devotion(1, todayKey(), 'Grace for today').toDbRow());
+    const storeReads = startWith(read());
+    await openHome();
+    expect(screen.getByText('Grace for today')).toBeTruthy();
+    expect(screen.queryByText('Read at start')).toBeNull();
+    expect(storeReads).toHaveBeenCalledTimes(1);
+  });
 });
