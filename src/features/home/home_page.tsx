@@ -82,17 +82,18 @@ export function HomePage() {
   const displayName = useWatch(displayNameProvider);
 
   // The first mount takes start-up's early read of the same language and day, already ended
-  // as a rule, so the cards come with the first frame; any later mount reads for itself.
+  // as a rule, so the cards come with the first frame; any later mount reads for itself. The
+  // read was made before the UI started, so a sync run that has ended since makes it stale.
   const [earlyRead] = useState(() =>
-    read(homeEarlyReadProvider)?.take(homeReadKey(read(settingsProvider).language ?? 'en')),
+    read(contentChangesProvider) === 0
+      ? read(homeEarlyReadProvider)?.take(homeReadKey(read(settingsProvider).language ?? 'en'))
+      : null,
   );
   const [data, setData] = useState<HomeData | null>(() => earlyRead?.value ?? null);
   const [refreshing, setRefreshing] = useState(false);
   // Overlapping loads: the one started last decides what is shown.
   const loadSerial = useRef(0);
-  // The content count the early read stands for: a run that ended before it was taken has
-  // written since, and so has any run after.
-  const earlyReadRuns = useRef(earlyRead ? read(contentChangesProvider) : null);
+  const earlyReadUnused = useRef(earlyRead != null);
 
   const show = useCallback(
     (serial: number) => (next: HomeData) => {
@@ -112,8 +113,8 @@ export function HomePage() {
   // Every ended sync run, this screen's or another's, reloads the cards.
   const contentChanges = useWatch(contentChangesProvider);
   useEffect(() => {
-    const early = earlyRead && earlyReadRuns.current === contentChanges;
-    earlyReadRuns.current = null;
+    const early = earlyRead && earlyReadUnused.current && contentChanges === 0;
+    earlyReadUnused.current = false;
     if (!early) {
       void load();
     } else if (earlyRead.value === undefined) {

@@ -214,9 +214,17 @@ describe("start-up's early read", () => {
       read: () =>
         new EarlyRead(homeReadKey('en'), Promise.reject<HomeData>(new Error('disk I/O error'))),
     },
-  ])('a read $name is not shown: Home reads the store', async ({ read }) => {
+    {
+      name: 'older than a sync run that ended before Home mounted',
+      read: () => new EarlyRead(homeReadKey('en'), Promise.resolve(earlyCards)),
+      runEnded: true,
+    },
+  ])('a read $name is not shown: Home reads the store', async ({ read, runEnded }) => {
     await insert('devotion', devotion(1, todayKey(), 'Grace for today').toDbRow());
-    const storeReads = startWith(read());
+    const early = read();
+    await early.promise.catch(() => undefined);
+    const storeReads = startWith(early);
+    if (runEnded) store.set(contentChangesProvider, 1);
     await openHome();
     expect(screen.getByText('Grace for today')).toBeTruthy();
     expect(screen.queryByText('Read at start')).toBeNull();
