@@ -1,6 +1,6 @@
 // The database begins opening first, before the app's own modules are evaluated; how the app
 // then starts differs between phones and the browser (src/app_start*.ts).
-import './src/database_early';
+import './src/startup_early';
 
 import { startApp } from './src/app_start';
 

@@ -73,8 +73,14 @@ export interface StartupDeps<R extends EarlyRead<unknown> = EarlyRead<unknown>> 
   releaseSplash(): Promise<void> | void;
   loadPreferences(): Promise<PreferencesStore>;
   openDatabase(): Promise<AppDatabase>;
-  /** Begins what the first screen reads, or returns null when that screen reads nothing. */
-  startEarlyRead?(preferences: PreferencesStore, database: AppDatabase): R | null;
+  /**
+   * Begins what the first screen reads (or gives the read begun before start-up ran), or null
+   * when that screen reads nothing.
+   */
+  startEarlyRead?(
+    preferences: PreferencesStore,
+    database: AppDatabase,
+  ): R | null | Promise<R | null>;
   initFirebase(): Promise<boolean>;
   startMessaging(language: string | undefined): Promise<void>;
   startUi(values: StartupValues<R>): void;
@@ -92,7 +98,7 @@ export async function runStartup<R extends EarlyRead<unknown>>(
   let preferences: PreferencesStore;
   let database: AppDatabase;
   try {
-    // Side by side: in the browser the database may already be opening since the bundle began.
+    // Side by side: both may have begun when the bundle loaded.
     [preferences, database] = await Promise.all([deps.loadPreferences(), deps.openDatabase()]);
   } catch (error) {
     // Without its store the app cannot run; say so plainly rather than leave the splash up.
@@ -100,11 +106,12 @@ export async function runStartup<R extends EarlyRead<unknown>>(
     await swallow(deps.releaseSplash);
     return;
   }
-  const earlyRead = startEarlyRead(deps, preferences, database);
+  const reading = startEarlyRead(deps, preferences, database);
   const firebaseReady = await deps.initFirebase();
   if (firebaseReady) {
     void deps.startMessaging(preferences.getString('language')).catch(() => undefined);
   }
+  const earlyRead = await reading;
   // The first screen's content comes with the first frame instead of one render later.
   await earlyRead?.settledWithin(deps.earlyReadWaitMs ?? EARLY_READ_WAIT_MS);
   deps.startUi({ preferences, database, firebaseReady, earlyRead });
@@ -113,13 +120,13 @@ export async function runStartup<R extends EarlyRead<unknown>>(
 }
 
 /** A read that cannot even start leaves the screen to read for itself. */
-function startEarlyRead<R extends EarlyRead<unknown>>(
+async function startEarlyRead<R extends EarlyRead<unknown>>(
   deps: StartupDeps<R>,
   preferences: PreferencesStore,
   database: AppDatabase,
-): R | null {
+): Promise<R | null> {
   try {
-    return deps.startEarlyRead?.(preferences, database) ?? null;
+    return (await deps.startEarlyRead?.(preferences, database)) ?? null;
   } catch (error) {
     console.warn('Start-up could not begin the first read: ', error);
     return null;

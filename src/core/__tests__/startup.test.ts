@@ -124,6 +124,18 @@ describe('start-up', () => {
       ui: 'ui true',
       at: 0,
     },
+    {
+      name: 'a read begun before start-up that could not begin',
+      read: () => Promise.reject<EarlyRead<string>>(new Error('no repository')),
+      ui: 'ui true',
+      at: 0,
+    },
+    {
+      name: 'a read begun before start-up and still running',
+      read: () => Promise.resolve(new EarlyRead('en', new Promise<string>(() => {}))),
+      ui: 'ui true with read undefined',
+      at: EARLY_READ_WAIT_MS,
+    },
   ])('$name does not keep the UI back', async ({ read, ui, at }) => {
     jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     const { events, deps } = harness({ startEarlyRead: read });
