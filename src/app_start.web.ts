@@ -12,7 +12,6 @@ import { startAtOnce } from './start_at_once';
 // module the app imports anyway; only the order of evaluation changes.
 const libraries: (() => unknown)[] = [
   () => require('react-dom/client'),
-  () => require('react-native-web'),
   () => require('@react-navigation/core'),
   () => require('@react-navigation/native'),
   () => require('react-native-screens'),

@@ -4,7 +4,7 @@ import { createBottomTabNavigator, type BottomTabBarProps } from '@react-navigat
 import { CommonActions, StackActions, type LinkingOptions } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { formatISO } from 'date-fns/formatISO';
-import { useEffect, type ComponentType, type ReactNode } from 'react';
+import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { Platform, Pressable, View } from 'react-native';
 
 import { SignInPage, signInRoute } from '../../features/auth/sign_in_page';
@@ -18,12 +18,12 @@ import {
 import { HomePage } from '../../features/home/home_page';
 import { HymnDetailScreen, HymnPage, hymnRoutes } from '../../features/hymn/hymn_page';
 import { hymnsTabVisibleProvider } from '../../features/settings/settings_controller';
-import { SettingsPage } from '../../features/settings/settings_page';
 import { useWatch } from '../registry';
 import { useIsWideScreen } from '../responsive';
 import { useLook } from '../theme/lm';
 import { LmIcon, LmIconView } from '../ui/lm_icons';
 import { LmText, useTextScale } from '../ui/lm_text';
+import { LmFilledButton } from '../ui/lm_widgets';
 
 export type AppTab = {
   index: number;
@@ -34,6 +34,72 @@ export type AppTab = {
   label: string;
   root: ComponentType;
 };
+
+/**
+ * A screen kept out of the first bundle: its module is fetched when the screen first shows or
+ * when `preload` runs, whichever comes first, and kept for the rest of the run. A failed fetch
+ * (the network went away before it came) is tried again from the screen.
+ */
+export function lazyScreen(name: string, load: () => Promise<ComponentType>) {
+  let loaded: ComponentType | null = null;
+  let loading: Promise<ComponentType> | null = null;
+  const fetchScreen = () => {
+    loading ??= load().then(
+      (component) => (loaded = component),
+      (error: unknown) => {
+        loading = null;
+        throw error;
+      },
+    );
+    return loading;
+  };
+  function LazyScreen() {
+    const [, setShown] = useState<ComponentType | null>(loaded);
+    const [failed, setFailed] = useState(false);
+    useEffect(() => {
+      if (loaded || failed) return;
+      let live = true;
+      fetchScreen().then(
+        (component) => live && setShown(() => component),
+        (error: unknown) => {
+          console.warn(`${name} could not be loaded: `, error);
+          if (live) setFailed(true);
+        },
+      );
+      return () => {
+        live = false;
+      };
+    }, [failed]);
+    if (loaded) {
+      const Screen = loaded;
+      return <Screen />;
+    }
+    return failed ? <ScreenLoadFailed name={name} onRetry={() => setFailed(false)} /> : null;
+  }
+  LazyScreen.displayName = `Lazy${name}`;
+  return { Screen: LazyScreen, preload: () => fetchScreen().then(() => undefined) };
+}
+
+function ScreenLoadFailed({ name, onRetry }: { name: string; onRetry: () => void }) {
+  const { lm } = useLook();
+  return (
+    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 16 }}>
+      <LmText style={{ fontSize: 16, textAlign: 'center', color: lm.inkSoft }}>
+        {`${name} could not be opened. Check your connection and try again.`}
+      </LmText>
+      <LmFilledButton label="Try again" onTap={onRetry} />
+    </View>
+  );
+}
+
+// Settings carries the slider, whose precompiled module takes React Native for Web whole.
+const settingsScreen = lazyScreen('Settings', () =>
+  import('../../features/settings/settings_page').then((module) => module.SettingsPage),
+);
+const SettingsPage = settingsScreen.Screen;
+
+/** How long after the shell first shows the screens kept out of the first bundle are fetched. */
+export const LAZY_SCREENS_PRELOAD_MS = 1500;
 
 /** "/devotion" opens at today's devotion; the date is taken when the page is built. */
 function TodayDevotionPage() {
@@ -176,6 +242,13 @@ const Tabs = createBottomTabNavigator();
 export function AppShell() {
   const wide = useIsWideScreen();
   const { lm } = useLook();
+  // Fetched once start-up is over, so that they open offline too and never delay Home.
+  useEffect(() => {
+    const timer = setTimeout(() => {
+      settingsScreen.preload().catch(() => undefined);
+    }, LAZY_SCREENS_PRELOAD_MS);
+    return () => clearTimeout(timer);
+  }, []);
   return (
     <Tabs.Navigator
       initialRouteName="HomeTab"
