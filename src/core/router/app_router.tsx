@@ -54,13 +54,14 @@ export function lazyScreen(name: string, load: () => Promise<ComponentType>) {
     return loading;
   };
   function LazyScreen() {
-    const [, setShown] = useState<ComponentType | null>(loaded);
+    // Only a flag: a component kept in state would be taken for a state initialiser.
+    const [, setReady] = useState(false);
     const [failed, setFailed] = useState(false);
     useEffect(() => {
       if (loaded || failed) return;
       let live = true;
       fetchScreen().then(
-        (component) => live && setShown(() => component),
+        () => live && setReady(true),
         (error: unknown) => {
           console.warn(`${name} could not be loaded: `, error);
           if (live) setFailed(true);

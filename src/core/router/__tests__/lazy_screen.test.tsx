@@ -1,10 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useState } from 'react';
 import { Text } from 'react-native';
 
 import { lazyScreen } from '../app_router';
 
+// With a hook of its own, as every real screen has: it must never run as part of another.
 function LoadedPage() {
-  return <Text>Loaded page</Text>;
+  const [title] = useState('Loaded page');
+  return <Text>{title}</Text>;
 }
 
 beforeEach(() => jest.spyOn(console, 'warn').mockImplementation(() => undefined));
@@ -19,8 +22,10 @@ it('a screen kept out of the first bundle shows once fetched, and is fetched onc
   expect(await screen.findByText('Loaded page')).toBeTruthy();
   first.unmount();
 
-  // Already there: a later mount draws it at once.
-  render(<Screen />);
+  // Already there: a later mount draws it at once, and draws it again like any screen.
+  const second = render(<Screen />);
+  expect(screen.getByText('Loaded page')).toBeTruthy();
+  second.rerender(<Screen />);
   expect(screen.getByText('Loaded page')).toBeTruthy();
   await act(() => preload());
   expect(load).toHaveBeenCalledTimes(1);
