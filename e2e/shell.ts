@@ -219,6 +219,28 @@ const tests: Test<E2eServer>[] = [
       }
     },
   },
+  {
+    name: 'the entry bundle and the SQLite worker open with the compile hint, later chunks do not',
+    async run(ctx) {
+      const html = await (await fetch(ctx.server.url + '/')).text();
+      const entry = /<script[^>]*\ssrc="([^"]+)"/.exec(html)?.[1];
+      expect(entry, 'index.html loads a script');
+      const bundle = await (await fetch(ctx.server.url + entry)).text();
+      expect(bundle.startsWith('//# allFunctionsCalledOnLoad\n'), 'entry bundle opens with it');
+      const chunks = [...bundle.matchAll(/"(\/_expo\/static\/js\/web\/[\w-]+\.js)"/g)].map(
+        (match) => match[1],
+      );
+      const worker = chunks.find((path) => path.includes('/worker-'));
+      expect(worker, `the bundle names its SQLite worker (${chunks.join(', ')})`);
+      const workerCode = await (await fetch(ctx.server.url + worker)).text();
+      expect(workerCode.startsWith('//# allFunctionsCalledOnLoad\n'), 'worker opens with it');
+      const settings = chunks.find((path) => path.includes('/settings_page-'));
+      expect(settings, 'the bundle names the Settings chunk');
+      const settingsCode = await (await fetch(ctx.server.url + settings)).text();
+      // Fetched later and only partly run: compiled on demand as before.
+      expect(!settingsCode.startsWith('//#'), 'Settings chunk has no hint');
+    },
+  },
 ];
 
 runFlow({ tests, start: () => startContentServer(exportWeb()) });
