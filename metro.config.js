@@ -1,4 +1,3 @@
-// The in-browser SQLite ships as a wasm file that Metro must treat as an asset.
 const { getDefaultConfig } = require('expo/metro-config');
 
 /**
@@ -25,6 +24,7 @@ function compileHintFirst({ graph, premodules }) {
 const config = getDefaultConfig(__dirname, {
   unstable_beforeAssetSerializationPlugins: [compileHintFirst],
 });
+// The in-browser SQLite ships as a wasm file that Metro must treat as an asset.
 config.resolver.assetExts.push('wasm');
 // The content server is a package of its own; keep its sources out of the app's bundle graph.
 config.resolver.blockList = [/\/server\/(?!node_modules).*/];
