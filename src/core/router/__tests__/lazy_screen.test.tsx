@@ -31,11 +31,16 @@ it('a screen kept out of the first bundle shows once fetched, and is fetched onc
   expect(load).toHaveBeenCalledTimes(1);
 });
 
-it('a failed fetch says so and is tried again from the screen', async () => {
-  const load = jest
+/** A fetch of the page that fails the first time, as offline, and succeeds after. */
+function failingOnceThenLoading() {
+  return jest
     .fn<Promise<typeof LoadedPage>, []>()
     .mockRejectedValueOnce(new Error('Failed to fetch'))
     .mockResolvedValue(LoadedPage);
+}
+
+it('a failed fetch says so and is tried again from the screen', async () => {
+  const load = failingOnceThenLoading();
   const { Screen, preload } = lazyScreen('Settings', load);
   await expect(preload()).rejects.toThrow('Failed to fetch');
 
@@ -45,10 +50,7 @@ it('a failed fetch says so and is tried again from the screen', async () => {
 });
 
 it('a screen whose fetch fails while it shows offers another try', async () => {
-  const load = jest
-    .fn<Promise<typeof LoadedPage>, []>()
-    .mockRejectedValueOnce(new Error('Failed to fetch'))
-    .mockResolvedValue(LoadedPage);
+  const load = failingOnceThenLoading();
   const { Screen } = lazyScreen('Settings', load);
 
   render(<Screen />);
