@@ -234,7 +234,7 @@ const tests: Test<E2eServer>[] = [
       expect(worker, `the bundle names its SQLite worker (${chunks.join(', ')})`);
       const workerCode = await (await fetch(ctx.server.url + worker)).text();
       expect(workerCode.startsWith('//# allFunctionsCalledOnLoad\n'), 'worker opens with it');
-      const settings = chunks.find((path) => path.includes('/settings_page-'));
+      const settings = chunks.find((path) => path.includes('/settings_screen-'));
       expect(settings, 'the bundle names the Settings chunk');
       const settingsCode = await (await fetch(ctx.server.url + settings)).text();
       // Fetched later and only partly run: compiled on demand as before.

@@ -34,8 +34,8 @@ import { resolveFontFace } from './core/ui/font_face';
 import { TextScaleProvider } from './core/ui/lm_text';
 import { PaperProvider } from './core/ui/paper';
 import { authStateProvider } from './features/auth/auth_providers';
-import { SignInPage, signInRoute } from './features/auth/sign_in_page';
-import { LanguagePickerPage } from './features/onboarding/language_picker_page';
+import { SignInPage, signInRoute } from './features/auth/sign_in_screen';
+import { LanguagePickerPage } from './features/onboarding/language_picker_screen';
 import { settingsProvider, type ThemeMode } from './features/settings/settings_controller';
 
 export const appTitle = 'Lumaro';

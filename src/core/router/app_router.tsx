@@ -7,16 +7,8 @@ import { formatISO } from 'date-fns/formatISO';
 import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { Platform, Pressable, View } from 'react-native';
 
-import { SignInPage, signInRoute } from '../../features/auth/sign_in_page';
-import { BiblePage, bibleStackScreens } from '../../features/bible/bible_page';
-import {
-  DevotionCalendarPage,
-  DevotionReaderPage,
-  DevotionReaderScreen,
-  devotionRoutes,
-} from '../../features/devotion/devotion_page';
-import { HomePage } from '../../features/home/home_page';
-import { HymnDetailScreen, HymnPage, hymnRoutes } from '../../features/hymn/hymn_page';
+import { SignInPage, signInRoute } from '../../features/auth/sign_in_screen';
+import { HomePage } from '../../features/home/home_screen';
 import { hymnsTabVisibleProvider } from '../../features/settings/settings_controller';
 import { useWatch } from '../registry';
 import { useIsWideScreen } from '../responsive';
@@ -24,6 +16,17 @@ import { useLook } from '../theme/lm';
 import { LmIcon, LmIconView } from '../ui/lm_icons';
 import { LmText, useTextScale } from '../ui/lm_text';
 import { LmFilledButton } from '../ui/lm_widgets';
+import { BiblePage } from '../../features/bible/bible_book_list_screen';
+import { bibleStackScreens } from '../../features/bible/bible_stack_screens';
+import { DevotionCalendarPage } from '../../features/devotion/devotion_calendar_screen';
+import { devotionRoutes } from '../../features/devotion/devotion_navigation';
+import {
+  DevotionReaderPage,
+  DevotionReaderScreen,
+} from '../../features/devotion/devotion_reader_screen';
+import { HymnPage } from '../../features/hymn/hymn_book_screen';
+import { HymnDetailScreen } from '../../features/hymn/hymn_detail_screen';
+import { hymnRoutes } from '../../features/hymn/hymn_navigation';
 
 export type AppTab = {
   index: number;
@@ -95,7 +98,7 @@ function ScreenLoadFailed({ name, onRetry }: { name: string; onRetry: () => void
 
 // Settings carries the slider, whose precompiled module takes React Native for Web whole.
 const settingsScreen = lazyScreen('Settings', () =>
-  import('../../features/settings/settings_page').then((module) => module.SettingsPage),
+  import('../../features/settings/settings_screen').then((module) => module.SettingsPage),
 );
 const SettingsPage = settingsScreen.Screen;
 

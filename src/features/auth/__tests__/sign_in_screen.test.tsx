@@ -13,7 +13,7 @@ import { setCloudServicesForTesting } from '../../../core/firebase/cloud_service
 import { PreferencesStore } from '../../../core/preferences';
 import { createRegistryStore } from '../../../core/providers';
 import { RegistryRoot } from '../../../core/registry';
-import { notConfiguredNotice, SignInPage, signInRoute } from '../sign_in_page';
+import { notConfiguredNotice, SignInPage, signInRoute } from '../sign_in_screen';
 
 const user = { uid: 'u1', email: 'ada@aldene.example', displayName: null };
 

@@ -13,7 +13,7 @@ import { MessageHost } from '../../../core/messages';
 import { PreferencesStore, type PreferenceValue } from '../../../core/preferences';
 import { bibleRepositoryProvider, createRegistryStore } from '../../../core/providers';
 import { RegistryRoot, type RegistryStore } from '../../../core/registry';
-import { bibleStackScreens } from '../bible_page';
+import { bibleStackScreens } from '../bible_stack_screens';
 
 export type TestBook = {
   number: number;

@@ -3,14 +3,6 @@ import { StyleSheet } from 'react-native';
 
 import { lastReadProvider } from '../bible_state';
 import {
-  BiblePage,
-  BibleReaderPage,
-  LinkedScriptureText,
-  readerArgsFrom,
-  targetScrollOffset,
-  type BibleReaderPageProps,
-} from '../bible_page';
-import {
   openTestApp,
   renderInStack,
   testBooks,
@@ -18,6 +10,10 @@ import {
   versionDocument,
   type TestApp,
 } from './bible_test_app';
+import { BiblePage } from '../bible_book_list_screen';
+import { targetScrollOffset } from '../bible_logic';
+import { BibleReaderPageProps, BibleReaderPage, readerArgsFrom } from '../bible_reader_screen';
+import { LinkedScriptureText } from '../linked_scripture_text';
 
 let app: TestApp;
 afterEach(() => app.close());

@@ -2,7 +2,6 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { ApiError } from '../../../core/network/api_client';
 import { apiClientProvider, bibleRepositoryProvider } from '../../../core/providers';
-import { BibleVersionsPage } from '../bible_page';
 import { preferredVersionProvider } from '../bible_state';
 import {
   navigationRef,
@@ -12,6 +11,7 @@ import {
   versionDocument,
   type TestApp,
 } from './bible_test_app';
+import { BibleVersionsPage } from '../bible_versions_screen';
 
 let app: TestApp;
 afterEach(() => app.close());

@@ -9,7 +9,7 @@ import { PreferencesStore } from '../../../core/preferences';
 import { contentRepositoryProvider, createRegistryStore } from '../../../core/providers';
 import { RegistryRoot, type RegistryStore } from '../../../core/registry';
 import { Devotion } from '../../../models/devotion';
-import { DevotionReaderPage } from '../devotion_page';
+import { DevotionReaderPage } from '../devotion_reader_screen';
 
 let database: AppDatabase;
 let store: RegistryStore;

@@ -15,7 +15,9 @@ import {
 } from '../../../core/providers';
 import { RegistryRoot, type RegistryStore } from '../../../core/registry';
 import { Devotion } from '../../../models/devotion';
-import { DevotionCalendarPage, DevotionReaderPage, todayKey } from '../devotion_page';
+import { DevotionCalendarPage } from '../devotion_calendar_screen';
+import { todayKey } from '../devotion_logic';
+import { DevotionReaderPage } from '../devotion_reader_screen';
 
 let database: AppDatabase;
 let store: RegistryStore;

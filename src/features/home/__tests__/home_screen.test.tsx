@@ -19,9 +19,11 @@ import { EarlyRead } from '../../../core/startup';
 import { Devotion } from '../../../models/devotion';
 import { Hymn } from '../../../models/hymn';
 import { SyncService } from '../../../sync/sync_service';
-import { DevotionReaderScreen, devotionRoutes, todayKey } from '../../devotion/devotion_page';
 import { settingsProvider } from '../../settings/settings_controller';
-import { HomePage, homeReadKey, syncFailedMessage, type HomeData } from '../home_page';
+import { HomePage, homeReadKey, syncFailedMessage, type HomeData } from '../home_screen';
+import { todayKey } from '../../devotion/devotion_logic';
+import { devotionRoutes } from '../../devotion/devotion_navigation';
+import { DevotionReaderScreen } from '../../devotion/devotion_reader_screen';
 
 let database: AppDatabase;
 let store: RegistryStore;

@@ -18,7 +18,9 @@ import {
 import { RegistryRoot, type RegistryStore } from '../../../core/registry';
 import { Hymn } from '../../../models/hymn';
 import { favouriteHymnsProvider } from '../favourites';
-import { HymnDetailScreen, HymnPage, hymnRoutes } from '../hymn_page';
+import { HymnPage } from '../hymn_book_screen';
+import { HymnDetailScreen } from '../hymn_detail_screen';
+import { hymnRoutes } from '../hymn_navigation';
 
 let database: AppDatabase;
 let store: RegistryStore;

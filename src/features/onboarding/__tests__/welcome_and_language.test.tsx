@@ -10,7 +10,7 @@ import { PreferencesStore } from '../../../core/preferences';
 import { createRegistryStore } from '../../../core/providers';
 import { RegistryRoot, type RegistryStore } from '../../../core/registry';
 import { settingsProvider } from '../../settings/settings_controller';
-import { LanguagePickerPage } from '../language_picker_page';
+import { LanguagePickerPage } from '../language_picker_screen';
 
 jest.setTimeout(30_000);
 

@@ -8,7 +8,7 @@ import {
   type TestApp,
 } from '../../bible/__tests__/bible_test_app';
 import { settingsProvider } from '../settings_controller';
-import { SettingsPage, syncDoneMessage, syncFailedMessage } from '../settings_page';
+import { SettingsPage, syncDoneMessage, syncFailedMessage } from '../settings_screen';
 
 let app: TestApp | undefined;
 afterEach(async () => {

@@ -2,23 +2,13 @@
 // version), content ("Sync now"), the account, and the church's name at the foot.
 import { useNavigation, type ParamListBase } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import Slider from '@react-native-community/slider';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import {
-  ActivityIndicator,
-  Modal,
-  Platform,
-  Pressable,
-  ScrollView,
-  useWindowDimensions,
-  View,
-} from 'react-native';
-import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
+import { ActivityIndicator, Pressable, ScrollView, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useMessages } from '../../core/messages';
 import { bibleRepositoryProvider, syncServiceProvider } from '../../core/providers';
 import { useController, useRead, useWatch } from '../../core/registry';
-import { withOpacity } from '../../core/theme/app_colors';
 import { useLook } from '../../core/theme/lm';
 import { fontFamilyFor, fontLabelFor, fontOptions } from '../../core/ui/app_fonts';
 import { LmIcon, LmIconView } from '../../core/ui/lm_icons';
@@ -29,25 +19,17 @@ import {
   LmPageHeader,
   LmSectionLabel,
   LmSegmented,
-  LmTextButton,
   MaxWidthBox,
 } from '../../core/ui/lm_widgets';
 import { useMounted } from '../../core/ui/use_mounted';
-import { authControllerProvider, authStateProvider } from '../auth/auth_providers';
-import { signInRoute } from '../auth/sign_in_page';
-import { _pickVersion, openBibleVersions } from '../bible/bible_page';
-import { preferredVersionProvider } from '../bible/bible_state';
+import { signInRoute } from '../auth/sign_in_screen';
+import { _pickVersion, preferredVersionProvider } from '../bible/bible_state';
 import { settingsProvider, type ThemeMode } from './settings_controller';
-import {
-  fontScaleMax,
-  fontScaleMin,
-  fontScaleStep,
-  languageLabel,
-  languageOptions,
-  snapFontScale,
-  textSizeName,
-  textSizePercent,
-} from './settings_labels';
+import { languageLabel, languageOptions, textSizeName } from './settings_labels';
+import { openBibleVersions } from '../bible/bible_navigation';
+import { AccountRow } from './account_row';
+import { ChoiceSheet } from './choice_sheet';
+import { TextSizeSlider } from './text_size_slider';
 
 type StackNavigation = NativeStackNavigationProp<ParamListBase>;
 
@@ -291,266 +273,5 @@ function RowGroup({ children }: { children: ReactNode }) {
     >
       {children}
     </View>
-  );
-}
-
-function TextSizeSlider({
-  scale,
-  onChanged,
-}: {
-  scale: number;
-  onChanged: (scale: number) => void;
-}) {
-  const { lm, components } = useLook();
-  const look = components.slider;
-  const [dragging, setDragging] = useState(false);
-  const change = (value: number) => {
-    const snapped = snapFontScale(value);
-    if (snapped !== snapFontScale(scale)) onChanged(snapped);
-  };
-  const stepByKey = (event: { key?: string; nativeEvent?: { key?: string } }) => {
-    const key = event.key ?? event.nativeEvent?.key;
-    if (key === 'ArrowRight' || key === 'ArrowUp') change(scale + fontScaleStep);
-    if (key === 'ArrowLeft' || key === 'ArrowDown') change(scale - fontScaleStep);
-  };
-  return (
-    <View style={{ flexDirection: 'row', alignItems: 'center', marginTop: 4 }}>
-      <LmText
-        importantForAccessibility="no"
-        style={{ fontSize: 13, fontWeight: '700', color: lm.inkMuted }}
-      >
-        A
-      </LmText>
-      <View
-        style={{ flex: 1, marginHorizontal: 10, justifyContent: 'center' }}
-        // The browser's slider takes no keys of its own: arrows move it a step.
-        {...(Platform.OS === 'web' ? { onKeyDown: stepByKey } : null)}
-      >
-        {dragging && (
-          <View
-            pointerEvents="none"
-            style={{
-              position: 'absolute',
-              top: -30,
-              left: `${((scale - fontScaleMin) / (fontScaleMax - fontScaleMin)) * 100}%`,
-              transform: [{ translateX: -22 }],
-              width: 44,
-              paddingVertical: 3,
-              borderRadius: 8,
-              backgroundColor: look.valueLabelBackground,
-              alignItems: 'center',
-            }}
-          >
-            <LmText style={{ fontSize: 12, fontWeight: '700', color: lm.background }}>
-              {textSizePercent(scale)}
-            </LmText>
-          </View>
-        )}
-        <Slider
-          accessibilityLabel="Text size"
-          accessibilityValue={{
-            min: Math.round(fontScaleMin * 100),
-            max: Math.round(fontScaleMax * 100),
-            now: Math.round(scale * 100),
-            text: textSizePercent(scale),
-          }}
-          // The browser's slider passes only aria attributes on to the page.
-          {...(Platform.OS === 'web'
-            ? {
-                'aria-valuemin': Math.round(fontScaleMin * 100),
-                'aria-valuemax': Math.round(fontScaleMax * 100),
-                'aria-valuenow': Math.round(scale * 100),
-                'aria-valuetext': textSizePercent(scale),
-              }
-            : null)}
-          style={{ height: 40 }}
-          minimumValue={fontScaleMin}
-          maximumValue={fontScaleMax}
-          step={fontScaleStep}
-          value={scale}
-          minimumTrackTintColor={look.activeTrack}
-          maximumTrackTintColor={look.inactiveTrack}
-          thumbTintColor={look.thumbColor}
-          // A white thumb on a white card needs an edge; only the browser's slider takes a style.
-          {...(Platform.OS === 'web'
-            ? {
-                thumbStyle: {
-                  width: look.thumbRadius * 2,
-                  height: look.thumbRadius * 2,
-                  borderRadius: look.thumbRadius,
-                  boxShadow: '0px 1px 4px rgba(0, 0, 0, 0.3)',
-                },
-              }
-            : null)}
-          onSlidingStart={() => setDragging(true)}
-          onValueChange={change}
-          onSlidingComplete={(value) => {
-            change(value);
-            setDragging(false);
-          }}
-        />
-      </View>
-      <LmText
-        importantForAccessibility="no"
-        style={{ fontSize: 22, fontWeight: '700', color: lm.inkMuted }}
-      >
-        A
-      </LmText>
-    </View>
-  );
-}
-
-function AccountRow({ onSignIn }: { onSignIn: () => void }) {
-  const { lm } = useLook();
-  const user = useWatch(authStateProvider);
-  const auth = useController(authControllerProvider);
-  const signedIn = user.state === 'data' ? user.value : null;
-  if (!signedIn) {
-    return (
-      <LmListRow
-        title="Sign in"
-        titleStyle={{ color: lm.accentText }}
-        value="Sync history across devices"
-        chevron
-        onTap={onSignIn}
-      />
-    );
-  }
-  return (
-    <LmListRow
-      title={signedIn.email || signedIn.displayName || 'Signed in'}
-      trailing={
-        <LmTextButton
-          label="Sign out"
-          style={{ marginLeft: 'auto' }}
-          onTap={() => {
-            auth.signOut().catch((error: unknown) => console.log('Sign-out failed: ', error));
-          }}
-        />
-      }
-    />
-  );
-}
-
-type Choice = {
-  key: string;
-  label: string;
-  selected: boolean;
-  family?: string;
-  preview?: string;
-};
-
-/** A sheet rising from the bottom with one choice per row; the shared kit has no sheet. */
-function ChoiceSheet({
-  visible,
-  title,
-  choices,
-  onChoose,
-  onClose,
-  limitHeight = false,
-}: {
-  visible: boolean;
-  title: string;
-  choices: readonly Choice[];
-  onChoose: (key: string) => void;
-  onClose: () => void;
-  limitHeight?: boolean;
-}) {
-  const { lm } = useLook();
-  const insets = useSafeAreaInsets();
-  const { height } = useWindowDimensions();
-  return (
-    <Modal
-      visible={visible}
-      transparent
-      animationType="slide"
-      onRequestClose={onClose}
-      // The browser's modal is the dialog element itself: it carries the sheet's name.
-      {...({ 'aria-label': title } as object)}
-    >
-      {/* Nothing of a closed sheet stays in the tree for assistive technology to find. */}
-      {visible && (
-        <View style={{ flex: 1, justifyContent: 'flex-end' }}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Close"
-            onPress={onClose}
-            style={{
-              position: 'absolute',
-              top: 0,
-              left: 0,
-              right: 0,
-              bottom: 0,
-              backgroundColor: withOpacity('#000000', 0.35),
-            }}
-          />
-          <View
-            accessibilityViewIsModal
-            style={{
-              alignSelf: 'center',
-              width: '100%',
-              maxWidth: 720,
-              maxHeight: limitHeight ? height * 0.7 : undefined,
-              backgroundColor: lm.surfaceRaised,
-              borderTopLeftRadius: 24,
-              borderTopRightRadius: 24,
-              paddingTop: 10,
-              paddingBottom: Math.max(insets.bottom, 12),
-              paddingLeft: insets.left,
-              paddingRight: insets.right,
-            }}
-          >
-            <View
-              style={{
-                alignSelf: 'center',
-                width: 36,
-                height: 4,
-                borderRadius: 2,
-                backgroundColor: lm.borderStrong,
-                marginBottom: 8,
-              }}
-            />
-            <ScrollView>
-              {choices.map((choice) => (
-                <Pressable
-                  key={choice.key}
-                  accessibilityRole="button"
-                  accessibilityState={{ selected: choice.selected }}
-                  onPress={() => onChoose(choice.key)}
-                  style={({ pressed }) => [
-                    {
-                      minHeight: 56,
-                      paddingHorizontal: 24,
-                      paddingVertical: 10,
-                      flexDirection: 'row',
-                      alignItems: 'center',
-                    },
-                    pressed ? { backgroundColor: withOpacity(lm.ink, 0.05) } : null,
-                    Platform.OS === 'web' ? { cursor: 'pointer' } : null,
-                  ]}
-                >
-                  <View style={{ flex: 1 }}>
-                    <LmText family={choice.family} style={{ fontSize: 16, fontWeight: '600' }}>
-                      {choice.label}
-                    </LmText>
-                    {choice.preview && (
-                      <LmText
-                        family={choice.family}
-                        style={{ fontSize: 14, color: lm.inkMuted, marginTop: 2 }}
-                      >
-                        {choice.preview}
-                      </LmText>
-                    )}
-                  </View>
-                  {choice.selected && (
-                    <LmIconView icon={LmIcon.check} color={lm.accentText} size={20} />
-                  )}
-                </Pressable>
-              ))}
-            </ScrollView>
-          </View>
-        </View>
-      )}
-    </Modal>
   );
 }

@@ -40,10 +40,7 @@ import type { Hymn } from '../../models/hymn';
 import type { Post } from '../../models/post';
 import { authStateProvider } from '../auth/auth_providers';
 import { lastReadProvider } from '../bible/bible_state';
-import { bibleRoutes, openBibleReference, useBibleOpenContext } from '../bible/bible_page';
-import { devotionRoutes, readingTime, todayKey } from '../devotion/devotion_page';
 import { hymnOfTheDay } from '../hymn/hymn_logic';
-import { _openHymn } from '../hymn/hymn_page';
 import { hymnsTabVisibleProvider, settingsProvider } from '../settings/settings_controller';
 import {
   devotionEyebrow,
@@ -53,6 +50,10 @@ import {
   loadHomeData,
   type HomeData,
 } from './home_logic';
+import { useBibleOpenContext, openBibleReference, bibleRoutes } from '../bible/bible_navigation';
+import { todayKey, readingTime } from '../devotion/devotion_logic';
+import { devotionRoutes } from '../devotion/devotion_navigation';
+import { _openHymn } from '../hymn/hymn_navigation';
 
 export * from './home_logic';
 

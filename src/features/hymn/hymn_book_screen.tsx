@@ -1,15 +1,6 @@
-/**
- * The hymn book (the Hymn tab's root) and one hymn's own screen, pushed on the current tab's
- * stack from here and from Home. The rules live in hymn_logic so they run without a screen.
- */
-import {
-  StackActions,
-  useNavigation,
-  useRoute,
-  type NavigationProp,
-  type ParamListBase,
-} from '@react-navigation/native';
-import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+// The hymn book, the Hymn tab's root: the hymn of the day, search, favourites and the rows.
+import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -22,7 +13,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { contentChangesProvider, contentRepositoryProvider } from '../../core/providers';
-import { useController, useRead, useWatch } from '../../core/registry';
+import { useRead, useWatch } from '../../core/registry';
 import { withOpacity } from '../../core/theme/app_colors';
 import { useLm } from '../../core/theme/lm';
 import { LmIcon, LmIconView } from '../../core/ui/lm_icons';
@@ -42,7 +33,6 @@ import { settingsProvider } from '../settings/settings_controller';
 import { favouriteHymnsProvider } from './favourites';
 import {
   allHymns,
-  authorCategoryLine,
   emptyListMessage,
   filterHymns,
   hymnChips,
@@ -53,86 +43,10 @@ import {
   type HymnChip,
   type HymnFilter,
 } from './hymn_logic';
-
-export * from './hymn_logic';
-
-/** Names of the screens this feature pushes onto a tab's stack. */
-export const hymnRoutes = { detail: 'HymnDetail' } as const;
-
-/** The detail screen's params: plain data, so the navigation state stays serialisable. */
-export type HymnDetailParams = { id: number; language: string };
-
-// The record being opened travels beside the params, so the detail screen draws at once; the
-// store is asked only when the record is not at hand (a browser reload of the screen).
-const openedHymns = new Map<number, Hymn>();
-
-/** Pushes the hymn's own screen on the current tab's stack (the book's and Home's). */
-export function _openHymn(navigation: Pick<NavigationProp<ParamListBase>, 'dispatch'>, hymn: Hymn) {
-  openedHymns.set(hymn.id, hymn);
-  const params: HymnDetailParams = { id: hymn.id, language: hymn.language };
-  navigation.dispatch(StackActions.push(hymnRoutes.detail, params));
-}
+import { useToggleFavourite, HeartButton } from './heart_button';
+import { _openHymn } from './hymn_navigation';
 
 const pagePadding = 20;
-
-function favouriteTooltip(favourite: boolean): string {
-  return favourite ? 'Remove from favourites' : 'Add to favourites';
-}
-
-/** Logs rather than drops a failed write: the heart keeps its new state for this session. */
-function useToggleFavourite(): (id: number) => void {
-  const favourites = useController(favouriteHymnsProvider);
-  return useCallback(
-    (id: number) => {
-      favourites
-        .toggle(id)
-        .catch((error: unknown) => console.warn('Could not save the favourite hymns: ', error));
-    },
-    [favourites],
-  );
-}
-
-type HeartButtonProps = {
-  favourite: boolean;
-  size: number;
-  onTap: () => void;
-  /** Names the hymn for screen readers, where many hearts share one screen. */
-  subject?: string;
-};
-
-function HeartButton({ favourite, size, onTap, subject }: HeartButtonProps) {
-  const lm = useLm();
-  const tooltip = favouriteTooltip(favourite);
-  return (
-    <Pressable
-      onPress={onTap}
-      accessibilityRole="button"
-      accessibilityLabel={subject ? `${tooltip}: ${subject}` : tooltip}
-      accessibilityState={{ selected: favourite }}
-      {...(Platform.OS === 'web' ? { title: tooltip } : null)}
-      android_ripple={{ color: withOpacity(lm.ink, 0.1), borderless: true }}
-      hitSlop={4}
-      style={({ pressed }) => ({
-        width: 44,
-        height: 44,
-        borderRadius: 22,
-        alignItems: 'center',
-        justifyContent: 'center',
-        backgroundColor:
-          pressed && Platform.OS !== 'android' ? withOpacity(lm.ink, 0.06) : 'transparent',
-      })}
-    >
-      <LmIconView
-        icon={LmIcon.heart}
-        size={size}
-        filled={favourite}
-        color={favourite ? lm.accentText : lm.inkMuted}
-      />
-    </Pressable>
-  );
-}
-
-// ---- the hymn book ----
 
 type Loaded = { state: 'loading' } | { state: 'done'; hymns: readonly Hymn[] };
 
@@ -428,134 +342,3 @@ const HymnRow = memo(function HymnRow({ hymn, favourite, onOpen, onToggle }: Hym
     </View>
   );
 });
-
-// ---- one hymn ----
-
-export type HymnDetailPageProps = { hymn: Hymn };
-
-/** One hymn for singing: verses numbered, the chorus once at the end, and its heart. */
-export function HymnDetailPage({ hymn }: HymnDetailPageProps) {
-  const lm = useLm();
-  const navigation = useNavigation();
-  const favourite = useWatch(favouriteHymnsProvider).has(hymn.id);
-  const toggle = useToggleFavourite();
-  const credit = authorCategoryLine(hymn);
-
-  useLayoutEffect(() => {
-    navigation.setOptions({
-      headerShown: true,
-      title: `Hymn ${hymn.number}`,
-      headerRight: () => (
-        <HeartButton favourite={favourite} size={22} onTap={() => toggle(hymn.id)} />
-      ),
-    });
-  }, [navigation, hymn, favourite, toggle]);
-
-  return (
-    <ScrollView
-      style={{ flex: 1, backgroundColor: lm.background }}
-      contentContainerStyle={{ paddingTop: 12, paddingBottom: 32 }}
-    >
-      <MaxWidthBox>
-        <View style={{ paddingHorizontal: pagePadding }}>
-          <LmText
-            accessibilityRole="header"
-            style={{ fontSize: 27, fontWeight: '800', letterSpacing: -0.54, lineHeight: 27 * 1.2 }}
-          >
-            {hymn.title}
-          </LmText>
-          {credit !== null && (
-            <LmText style={{ marginTop: 6, fontSize: 14, color: lm.inkMuted }}>{credit}</LmText>
-          )}
-          <View style={{ marginTop: 24 }}>
-            {hymn.verses.map((verse, index) => (
-              <View
-                key={index}
-                testID="hymn-verse"
-                style={{ flexDirection: 'row', marginBottom: 20 }}
-              >
-                <LmText
-                  style={{
-                    width: 28,
-                    marginTop: 4,
-                    fontSize: 14,
-                    fontWeight: '800',
-                    color: lm.accentText,
-                  }}
-                >
-                  {verse.number}
-                </LmText>
-                <LmText style={{ flex: 1, fontSize: 17, lineHeight: 17 * 1.65 }}>
-                  {verse.text}
-                </LmText>
-              </View>
-            ))}
-          </View>
-          {hymn.chorus !== null && (
-            <LmCard color={lm.accentSoft} outlined={false} radius={20} insets={20} testID="chorus">
-              <LmEyebrow text="Chorus" color={lm.accentOnSoft} />
-              <LmText
-                style={{ marginTop: 10, fontSize: 17, lineHeight: 17 * 1.65, fontStyle: 'italic' }}
-              >
-                {hymn.chorus}
-              </LmText>
-            </LmCard>
-          )}
-        </View>
-      </MaxWidthBox>
-    </ScrollView>
-  );
-}
-
-/**
- * The detail screen as a route of a tab's stack. Normally the opened record is at hand; after a
- * browser reload only the params are, and the hymn is read again from the store.
- */
-export function HymnDetailScreen() {
-  const lm = useLm();
-  const read = useRead();
-  const isMounted = useMounted();
-  const navigation = useNavigation();
-  const params = useRoute().params as Partial<HymnDetailParams> | undefined;
-  const id = params?.id;
-  const [hymn, setHymn] = useState<Hymn | null | undefined>(() =>
-    id === undefined ? null : openedHymns.get(id),
-  );
-
-  useEffect(() => {
-    if (hymn !== undefined || id === undefined) return;
-    const language = params?.language ?? read(settingsProvider).language ?? 'en';
-    read(contentRepositoryProvider)
-      .hymns(language)
-      .then((hymns) => hymns.find((candidate) => candidate.id === id) ?? null)
-      .catch((error: unknown) => {
-        console.warn('Could not read the hymn: ', error);
-        return null;
-      })
-      .then((found) => {
-        if (isMounted()) setHymn(found);
-      });
-  }, [hymn, id, params?.language, read, isMounted]);
-
-  useLayoutEffect(() => {
-    if (!hymn) navigation.setOptions({ headerShown: true, title: 'Hymn' });
-  }, [hymn, navigation]);
-
-  if (hymn) return <HymnDetailPage hymn={hymn} />;
-  return (
-    <View
-      style={{
-        flex: 1,
-        backgroundColor: lm.background,
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
-      {hymn === undefined ? (
-        <ActivityIndicator color={lm.accent} accessibilityLabel="Loading the hymn" />
-      ) : (
-        <LmText style={{ fontSize: 14, color: lm.inkMuted }}>This hymn is not saved here.</LmText>
-      )}
-    </View>
-  );
-}

@@ -1,0 +1,120 @@
+// How screens open the Bible's pushed screens and follow scripture references into the reader.
+import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useEffect, useMemo } from 'react';
+
+import { bibleRepositoryProvider } from '../../core/providers';
+import { useRead } from '../../core/registry';
+import { useMounted } from '../../core/ui/use_mounted';
+import { type BibleRef } from './bible_books';
+import {
+  bibleRefTarget,
+  bibleReferenceTarget,
+  type BibleOpenTarget,
+  type BibleReaderArgs,
+} from './bible_open';
+import { preferredVersionProvider } from './bible_state';
+
+/** Names of the screens this feature pushes onto a tab's stack. */
+export const bibleRoutes = {
+  versions: 'BibleVersions',
+  reader: 'BibleReader',
+} as const;
+
+/** The Bible tab in the tab navigator; going there shows its stack as it was left. */
+export const bibleTabName = 'BibleTab';
+
+export type StackNavigation = NativeStackNavigationProp<ParamListBase>;
+type Read = ReturnType<typeof useRead>;
+
+/** A pushed screen's params with the request it settles on closing. */
+export type Pushed<P> = P & { closeRequest?: number };
+
+// ---- waiting for a pushed screen to close ----
+
+// A pushed screen settles its request when it goes away, keyed by a number in the route's
+// params so the params stay plain data.
+const waitingForClose = new Map<number, () => void>();
+let nextCloseRequest = 1;
+
+function pushAndWait(
+  navigation: StackNavigation,
+  name: string,
+  params: Record<string, unknown>,
+): Promise<void> {
+  const closeRequest = nextCloseRequest++;
+  return new Promise((resolve) => {
+    waitingForClose.set(closeRequest, resolve);
+    navigation.push(name, { ...params, closeRequest });
+  });
+}
+
+/** Settles the request of the screen that pushed this one when this one goes away. */
+export function useSettleOnClose(closeRequest: number | undefined): void {
+  useEffect(
+    () => () => {
+      if (closeRequest === undefined) return;
+      const resolve = waitingForClose.get(closeRequest);
+      waitingForClose.delete(closeRequest);
+      resolve?.();
+    },
+    [closeRequest],
+  );
+}
+
+/** Opens the versions screen and completes when it has closed (the Bible and settings screens). */
+export function openBibleVersions(navigation: StackNavigation): Promise<void> {
+  return pushAndWait(navigation, bibleRoutes.versions, {});
+}
+
+/** Pushes the reader (Home's "Continue reading"); completes when it has closed. */
+export function openBibleReader(navigation: StackNavigation, args: BibleReaderArgs): Promise<void> {
+  return pushAndWait(navigation, bibleRoutes.reader, { ...args });
+}
+
+// ---- opening references ----
+
+/** What the open operations need from the calling screen. */
+export type BibleOpenContext = {
+  navigation: StackNavigation;
+  isMounted: () => boolean;
+  read: Read;
+};
+
+/** The calling screen's context for `openBibleRef` and `openBibleReference`. */
+export function useBibleOpenContext(): BibleOpenContext {
+  const navigation = useNavigation<StackNavigation>();
+  const isMounted = useMounted();
+  const read = useRead();
+  return useMemo(() => ({ navigation, isMounted, read }), [navigation, isMounted, read]);
+}
+
+async function follow(context: BibleOpenContext, target: BibleOpenTarget): Promise<void> {
+  if (target.kind === 'stopped' || !context.isMounted()) return;
+  if (target.kind === 'bibleTab') {
+    (context.navigation as NavigationProp<ParamListBase>).navigate(bibleTabName);
+    return;
+  }
+  await openBibleReader(context.navigation, target.args);
+}
+
+/**
+ * Opens the reader at `ref` in the version in use, with the verse highlighted; the Bible tab
+ * when that version lacks the book or chapter. Completes when the reader has closed.
+ */
+export async function openBibleRef(context: BibleOpenContext, ref: BibleRef): Promise<void> {
+  const store = context.read(bibleRepositoryProvider);
+  const preferred = context.read(preferredVersionProvider);
+  await follow(context, await bibleRefTarget(store, preferred, ref, context.isMounted));
+}
+
+/** The same for a reference written as text ("John 3", "Hebrew 11:1"). */
+export async function openBibleReference(context: BibleOpenContext, text: string): Promise<void> {
+  const store = context.read(bibleRepositoryProvider);
+  const preferred = context.read(preferredVersionProvider);
+  await follow(context, await bibleReferenceTarget(store, preferred, text, context.isMounted));
+}
+
+export function reportOpenFailure(error: unknown): void {
+  console.warn('Could not open the Bible reference: ', error);
+}

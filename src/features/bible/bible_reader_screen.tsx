@@ -1,0 +1,278 @@
+// One chapter, verse by verse, and the route that opens it.
+import {
+  useNavigation,
+  useRoute,
+  type NavigationProp,
+  type ParamListBase,
+} from '@react-navigation/native';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import {
+  Platform,
+  ScrollView,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type TextStyle,
+} from 'react-native';
+
+import { bibleRepositoryProvider } from '../../core/providers';
+import { useController, useRead } from '../../core/registry';
+import { useLm } from '../../core/theme/lm';
+import { LmIcon } from '../../core/ui/lm_icons';
+import { LmText } from '../../core/ui/lm_text';
+import {
+  LmEmptyState,
+  LmFilledButton,
+  LmSpinner,
+  MaxWidthBox,
+  PrevNextBar,
+} from '../../core/ui/lm_widgets';
+import { useMounted } from '../../core/ui/use_mounted';
+import type { BibleVerseRow } from '../../data/bible_repository';
+import { LastRead, lastReadProvider, type LastReadController } from './bible_state';
+import { targetScrollOffset, easeOut } from './bible_logic';
+import { StackNavigation, Pushed, useSettleOnClose, bibleTabName } from './bible_navigation';
+import { codeStyle } from './bible_styles';
+
+const scrollDurationMs = 350;
+
+export type BibleReaderPageProps = {
+  versionCode: string;
+  bookNumber: number;
+  bookName: string;
+  chapter: number;
+  chapterCount: number;
+  targetVerse?: number | null;
+};
+
+/** One chapter, verse by verse, with previous/next inside the book. */
+export function BibleReaderPage({
+  versionCode,
+  bookNumber,
+  bookName,
+  chapter: firstChapter,
+  chapterCount,
+  targetVerse: firstTarget,
+}: BibleReaderPageProps) {
+  const lm = useLm();
+  const read = useRead();
+  const isMounted = useMounted();
+  const navigation = useNavigation<StackNavigation>();
+  const lastReadController = useController(lastReadProvider) as LastReadController;
+  const [chapter, setChapter] = useState(firstChapter);
+  const [loaded, setLoaded] = useState<{ chapter: number; rows: BibleVerseRow[] } | null>(null);
+  const verses = loaded?.chapter === chapter ? loaded.rows : null;
+  const [targetVerse, setTargetVerse] = useState(firstTarget ?? null);
+  const scrolled = useRef(false);
+  const scrollRef = useRef<ScrollView>(null);
+  const offset = useRef(0);
+  const layout = useRef({ viewport: 0, content: 0, listTop: 0, target: -1 });
+  const frame = useRef<number | null>(null);
+
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      title: `${bookName} ${chapter}`,
+      headerRight: () => (
+        <LmText style={[codeStyle, { color: lm.inkMuted, marginRight: 16 }]}>
+          {versionCode.toUpperCase()}
+        </LmText>
+      ),
+    });
+  }, [navigation, bookName, chapter, versionCode, lm]);
+
+  useEffect(() => {
+    let current = true;
+    read(bibleRepositoryProvider)
+      .chapterVerses(versionCode, bookNumber, chapter)
+      .then((rows) => {
+        if (current && isMounted()) setLoaded({ chapter, rows });
+      })
+      // A failed load keeps the spinner; there is nothing the reader could offer instead.
+      .catch((error: unknown) => console.warn('Could not read the chapter: ', error));
+    // Every chapter shown is the reading position, even before (or without) its verses.
+    lastReadController
+      .set(new LastRead(versionCode, bookNumber, bookName, chapter, chapterCount))
+      .catch((error: unknown) => console.warn('Could not store the reading position: ', error));
+    return () => {
+      current = false;
+    };
+  }, [
+    read,
+    isMounted,
+    lastReadController,
+    versionCode,
+    bookNumber,
+    bookName,
+    chapter,
+    chapterCount,
+  ]);
+
+  useEffect(
+    () => () => {
+      if (frame.current !== null) cancelAnimationFrame(frame.current);
+    },
+    [],
+  );
+
+  /** Brings the target tile to 15 % below the top once, when everything it needs is laid out. */
+  const maybeScrollToTarget = useCallback(() => {
+    const { viewport, content, listTop, target } = layout.current;
+    if (scrolled.current || targetVerse === null || target < 0 || viewport <= 0) return;
+    scrolled.current = true;
+    const to = targetScrollOffset(listTop + target, viewport, content);
+
+    const from = offset.current;
+    let began: number | null = null;
+    const step = (now: number) => {
+      began ??= now;
+      const t = Math.min(1, (now - began) / scrollDurationMs);
+      scrollRef.current?.scrollTo({ y: from + (to - from) * easeOut(t), animated: false });
+      frame.current = t < 1 ? requestAnimationFrame(step) : null;
+    };
+    frame.current = requestAnimationFrame(step);
+  }, [targetVerse]);
+
+  const goto = (next: number) => {
+    scrolled.current = true;
+    layout.current.target = -1;
+    setTargetVerse(null);
+    setChapter(next);
+    scrollRef.current?.scrollTo({ y: 0, animated: false });
+  };
+
+  const verseStyle: TextStyle = { fontSize: 17, lineHeight: 27.2, color: lm.ink };
+  return (
+    <View style={{ flex: 1, backgroundColor: lm.background }}>
+      {verses === null ? (
+        <LmSpinner padding={32} />
+      ) : (
+        <ScrollView
+          ref={scrollRef}
+          testID="reader-scroll"
+          // In the browser the chapter scrolls with the keyboard too.
+          focusable={Platform.OS === 'web'}
+          style={{ flex: 1 }}
+          contentContainerStyle={{ paddingTop: 16, paddingBottom: 24 }}
+          scrollEventThrottle={32}
+          onScroll={(event: NativeSyntheticEvent<NativeScrollEvent>) => {
+            offset.current = event.nativeEvent.contentOffset.y;
+          }}
+          onLayout={(event: LayoutChangeEvent) => {
+            layout.current.viewport = event.nativeEvent.layout.height;
+            maybeScrollToTarget();
+          }}
+          onContentSizeChange={(_width, height) => {
+            layout.current.content = height;
+            maybeScrollToTarget();
+          }}
+        >
+          <MaxWidthBox>
+            <View
+              style={{ paddingHorizontal: 20 }}
+              onLayout={(event: LayoutChangeEvent) => {
+                layout.current.listTop = 16 + event.nativeEvent.layout.y;
+              }}
+            >
+              {verses.map((row) => {
+                const isTarget = row.verse === targetVerse;
+                return (
+                  <View
+                    key={row.verse}
+                    testID={`verse-${row.verse}`}
+                    onLayout={
+                      isTarget
+                        ? (event: LayoutChangeEvent) => {
+                            layout.current.target = event.nativeEvent.layout.y;
+                            maybeScrollToTarget();
+                          }
+                        : undefined
+                    }
+                    style={[
+                      { marginBottom: 12 },
+                      isTarget
+                        ? {
+                            backgroundColor: lm.accentSoft,
+                            borderRadius: 12,
+                            paddingHorizontal: 12,
+                            paddingVertical: 8,
+                          }
+                        : null,
+                    ]}
+                  >
+                    <LmText style={verseStyle}>
+                      <LmText style={{ fontSize: 12, fontWeight: '800', color: lm.accentText }}>
+                        {`${row.verse}  `}
+                      </LmText>
+                      {row.text}
+                    </LmText>
+                  </View>
+                );
+              })}
+            </View>
+          </MaxWidthBox>
+        </ScrollView>
+      )}
+      <PrevNextBar
+        onPrevious={chapter > 1 ? () => goto(chapter - 1) : undefined}
+        onNext={chapter < chapterCount ? () => goto(chapter + 1) : undefined}
+      />
+    </View>
+  );
+}
+
+type RawParams = Record<string, unknown> | undefined;
+
+function numberParam(value: unknown): number | undefined {
+  const number = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
+  return typeof number === 'number' && Number.isInteger(number) ? number : undefined;
+}
+
+/**
+ * The reader's arguments from its route. In the browser the route lives in the address, so after
+ * a reload every value arrives as text; numbers are read back as numbers.
+ */
+export function readerArgsFrom(params: RawParams): Pushed<BibleReaderPageProps> | null {
+  const bookNumber = numberParam(params?.bookNumber);
+  const chapter = numberParam(params?.chapter);
+  const chapterCount = numberParam(params?.chapterCount);
+  const versionCode = params?.versionCode;
+  const bookName = params?.bookName;
+  if (typeof versionCode !== 'string' || typeof bookName !== 'string') return null;
+  if (bookNumber === undefined || chapter === undefined || chapterCount === undefined) return null;
+  return {
+    versionCode,
+    bookNumber,
+    bookName,
+    chapter,
+    chapterCount,
+    targetVerse: numberParam(params?.targetVerse) ?? null,
+    closeRequest: numberParam(params?.closeRequest),
+  };
+}
+
+export function BibleReaderScreen() {
+  const args = readerArgsFrom(useRoute().params as RawParams);
+  useSettleOnClose(args?.closeRequest);
+  if (!args) return <UnreadableReaderAddress />;
+  const { closeRequest: _closeRequest, ...props } = args;
+  return <BibleReaderPage {...props} />;
+}
+
+/** An address that names no chapter (typed or cut short in the browser): back to the book list. */
+function UnreadableReaderAddress() {
+  const navigation = useNavigation<StackNavigation>();
+  return (
+    <LmEmptyState
+      icon={LmIcon.bible}
+      title="Chapter not found"
+      message="This address does not name a chapter."
+      action={
+        <LmFilledButton
+          label="Open the Bible"
+          onTap={() => (navigation as NavigationProp<ParamListBase>).navigate(bibleTabName)}
+        />
+      }
+    />
+  );
+}

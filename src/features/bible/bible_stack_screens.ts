@@ -1,0 +1,25 @@
+import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import { type ComponentType } from 'react';
+
+import { bibleRoutes } from './bible_navigation';
+import { BibleReaderScreen } from './bible_reader_screen';
+import { BibleVersionsScreen } from './bible_versions_screen';
+
+export type StackScreen = {
+  name: string;
+  component: ComponentType;
+  options?: NativeStackNavigationOptions;
+};
+
+/**
+ * The screens this feature pushes, for every tab's stack: the reader opens from Home and from
+ * devotions too, and the versions screen from the settings.
+ */
+export const bibleStackScreens: readonly StackScreen[] = [
+  {
+    name: bibleRoutes.versions,
+    component: BibleVersionsScreen,
+    options: { title: 'Bible versions' },
+  },
+  { name: bibleRoutes.reader, component: BibleReaderScreen, options: { title: '' } },
+];

@@ -1,0 +1,294 @@
+// Downloads, updates, removes and chooses Bible versions.
+import { useNavigation, useRoute } from '@react-navigation/native';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, View } from 'react-native';
+import Svg, { Path } from 'react-native-svg';
+
+import { useMessages } from '../../core/messages';
+import { apiClientProvider, bibleRepositoryProvider } from '../../core/providers';
+import { useController, useRead, useWatch } from '../../core/registry';
+import { withOpacity } from '../../core/theme/app_colors';
+import { useLm } from '../../core/theme/lm';
+import { LmIcon } from '../../core/ui/lm_icons';
+import { LmText } from '../../core/ui/lm_text';
+import {
+  LmCard,
+  LmEmptyState,
+  LmFilledButton,
+  LmSpinner,
+  LmTextButton,
+  MaxWidthBox,
+  webTooltip,
+} from '../../core/ui/lm_widgets';
+import { useMounted } from '../../core/ui/use_mounted';
+import type { BibleVersionInfo } from '../../models/bible_version_info';
+import { preferredVersionProvider, type PreferredVersionController } from './bible_state';
+import { VersionStatus, VersionEntry, entryFromServer, versionStatus } from './bible_logic';
+import { StackNavigation, Pushed, useSettleOnClose } from './bible_navigation';
+
+const statusText: Record<VersionStatus, string> = {
+  none: 'Not downloaded',
+  update: 'Downloaded · update available',
+  inUse: 'Downloaded · in use',
+  tapToUse: 'Downloaded · tap to use',
+};
+
+/** Downloads, updates, removes and chooses Bible versions. */
+export function BibleVersionsPage() {
+  const lm = useLm();
+  const read = useRead();
+  const isMounted = useMounted();
+  const navigation = useNavigation<StackNavigation>();
+  const messages = useMessages();
+  const preferred = useWatch(preferredVersionProvider);
+  const preferredController = useController(preferredVersionProvider) as PreferredVersionController;
+  const [loading, setLoading] = useState(true);
+  const [local, setLocal] = useState<BibleVersionInfo[]>([]);
+  const [remote, setRemote] = useState<VersionEntry[]>([]);
+  const [downloading, setDownloading] = useState<ReadonlySet<string>>(new Set());
+
+  useEffect(() => {
+    void (async () => {
+      let stored: BibleVersionInfo[] = [];
+      try {
+        stored = await read(bibleRepositoryProvider).downloadedVersions();
+      } catch (error) {
+        console.warn('Could not read the downloaded Bible versions: ', error);
+      }
+      let offered: VersionEntry[] = [];
+      try {
+        offered = (await read(apiClientProvider).bibleVersions()).map(entryFromServer);
+      } catch {
+        // Offline or a bad answer: the screen lists what is downloaded.
+      }
+      if (!isMounted()) return;
+      setLocal(stored);
+      setRemote(offered);
+      setLoading(false);
+    })();
+  }, [read, isMounted]);
+
+  const download = useCallback(
+    async (code: string) => {
+      setDownloading((codes) => new Set(codes).add(code));
+      // The host sits at the app root: the outcome is announced even if this screen has gone.
+      const host = messages;
+      const repository = read(bibleRepositoryProvider);
+      try {
+        await repository.saveVersion(await read(apiClientProvider).bibleDownload(code));
+        const stored = await repository.downloadedVersions();
+        if (isMounted()) setLocal(stored);
+        try {
+          await preferredController.set(code);
+        } catch (error) {
+          // The version is stored and chosen for this session; only remembering the choice failed.
+          console.warn('Could not store the preferred Bible version: ', error);
+        }
+        host.showMessage(`${code.toUpperCase()} downloaded for offline use.`);
+      } catch {
+        host.showMessage('Download failed. Check your connection.');
+      } finally {
+        if (isMounted()) {
+          setDownloading((codes) => {
+            const next = new Set(codes);
+            next.delete(code);
+            return next;
+          });
+        }
+      }
+    },
+    [messages, read, isMounted, preferredController],
+  );
+
+  const remove = useCallback(
+    async (code: string) => {
+      const repository = read(bibleRepositoryProvider);
+      try {
+        await repository.deleteVersion(code);
+      } catch (error) {
+        console.warn('Could not remove the Bible version: ', error);
+      }
+      const stored = await repository.downloadedVersions();
+      if (isMounted()) setLocal(stored);
+    },
+    [read, isMounted],
+  );
+
+  const choose = useCallback(
+    async (code: string) => {
+      try {
+        await preferredController.set(code);
+      } catch (error) {
+        console.warn('Could not store the preferred Bible version: ', error);
+      }
+      if (isMounted()) navigation.goBack();
+    },
+    [preferredController, isMounted, navigation],
+  );
+
+  if (loading) return <LmSpinner padding={32} />;
+
+  const items: VersionEntry[] =
+    remote.length > 0
+      ? remote
+      : local.map((v) => ({ code: v.code, name: v.name, contentVersion: v.contentVersion }));
+
+  if (items.length === 0) {
+    return (
+      <View style={{ flex: 1, justifyContent: 'center', backgroundColor: lm.background }}>
+        <LmEmptyState
+          icon={LmIcon.download}
+          title="No versions available"
+          message="Connect to the internet to download a Bible."
+        />
+      </View>
+    );
+  }
+
+  return (
+    <ScrollView
+      style={{ flex: 1, backgroundColor: lm.background }}
+      contentContainerStyle={{ paddingVertical: 16 }}
+    >
+      <MaxWidthBox>
+        <View style={{ paddingHorizontal: 16, gap: 10 }}>
+          {items.map((entry) => (
+            <VersionTile
+              key={entry.code}
+              entry={entry}
+              status={versionStatus(entry, local, preferred)}
+              downloading={downloading.has(entry.code)}
+              onDownload={() => void download(entry.code)}
+              onRemove={() =>
+                void remove(entry.code).catch((error: unknown) =>
+                  console.warn('Could not read the Bible versions: ', error),
+                )
+              }
+              onChoose={() => void choose(entry.code)}
+            />
+          ))}
+        </View>
+      </MaxWidthBox>
+    </ScrollView>
+  );
+}
+
+function VersionTile({
+  entry,
+  status,
+  downloading,
+  onDownload,
+  onRemove,
+  onChoose,
+}: {
+  entry: VersionEntry;
+  status: VersionStatus;
+  downloading: boolean;
+  onDownload: () => void;
+  onRemove: () => void;
+  onChoose: () => void;
+}) {
+  const lm = useLm();
+  const code = entry.code.toUpperCase();
+  let action: ReactNode;
+  if (downloading) {
+    action = (
+      <ActivityIndicator
+        size={20}
+        color={lm.accent}
+        accessibilityLabel={`Downloading ${code}`}
+        style={{ width: 20, height: 20, marginHorizontal: 10 }}
+      />
+    );
+  } else if (status === 'none') {
+    action = <LmFilledButton label="Download" onTap={onDownload} style={{ minHeight: 40 }} />;
+  } else if (status === 'update') {
+    action = <LmTextButton label="Update" onTap={onDownload} />;
+  } else {
+    action = <RemoveButton onTap={onRemove} />;
+  }
+  const info = (
+    <>
+      <View
+        style={{
+          width: 44,
+          height: 44,
+          borderRadius: 12,
+          backgroundColor: lm.accentSoft,
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <LmText style={{ fontSize: 12, fontWeight: '800', color: lm.accentOnSoft }}>{code}</LmText>
+      </View>
+      <View style={{ flex: 1, marginLeft: 14 }}>
+        <LmText style={{ fontSize: 15, fontWeight: '700' }}>{entry.name}</LmText>
+        <LmText style={{ fontSize: 13, color: lm.inkMuted, marginTop: 2 }}>
+          {statusText[status]}
+        </LmText>
+      </View>
+    </>
+  );
+  // The card's tap and its button are side by side, not nested: one control inside another
+  // cannot be reached on its own by a screen reader.
+  return (
+    <LmCard insets={0} radius={18} outlined testID={`version-${entry.code}`}>
+      <View style={{ flexDirection: 'row', alignItems: 'center', paddingRight: 12 }}>
+        {status === 'none' ? (
+          <View style={{ flex: 1, flexDirection: 'row', alignItems: 'center', padding: 14 }}>
+            {info}
+          </View>
+        ) : (
+          <Pressable
+            onPress={onChoose}
+            accessibilityRole="button"
+            style={({ pressed }) => ({
+              flex: 1,
+              flexDirection: 'row',
+              alignItems: 'center',
+              padding: 14,
+              backgroundColor: pressed ? withOpacity(lm.ink, 0.05) : 'transparent',
+            })}
+          >
+            {info}
+          </Pressable>
+        )}
+        {action}
+      </View>
+    </LmCard>
+  );
+}
+
+// The toolkit's outlined delete glyph; the app's own icon set has none.
+const deleteOutlinePath =
+  'M6 19c0 1.1.9 2 2 2h8c1.1 0 2-.9 2-2V7H6v12zM8 9h8v10H8V9zm7.5-5-1-1h-5l-1 1H5v2h14V4h-3.5z';
+
+function RemoveButton({ onTap }: { onTap: () => void }) {
+  const lm = useLm();
+  return (
+    <Pressable
+      onPress={onTap}
+      accessibilityRole="button"
+      accessibilityLabel="Remove download"
+      {...webTooltip('Remove download')}
+      style={({ pressed }) => ({
+        width: 44,
+        height: 44,
+        borderRadius: 22,
+        alignItems: 'center',
+        justifyContent: 'center',
+        backgroundColor: pressed ? withOpacity(lm.ink, 0.08) : 'transparent',
+      })}
+    >
+      <Svg width={24} height={24} viewBox="0 0 24 24">
+        <Path d={deleteOutlinePath} fill={lm.inkMuted} />
+      </Svg>
+    </Pressable>
+  );
+}
+
+export function BibleVersionsScreen() {
+  const params = (useRoute().params ?? {}) as Pushed<object>;
+  useSettleOnClose(params.closeRequest);
+  return <BibleVersionsPage />;
+}

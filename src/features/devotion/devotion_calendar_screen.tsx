@@ -1,0 +1,239 @@
+// The month calendar the reader opens: the days with a devotion, the recent ones, and a sync.
+import { useNavigation, useRoute } from '@react-navigation/native';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { RefreshControl, ScrollView, View } from 'react-native';
+
+import {
+  contentChangesProvider,
+  contentRepositoryProvider,
+  syncServiceProvider,
+} from '../../core/providers';
+import { useRead, useWatch } from '../../core/registry';
+import { useIsWideScreen } from '../../core/responsive';
+import { useLm } from '../../core/theme/lm';
+import { LmIcon, LmIconView } from '../../core/ui/lm_icons';
+import { LmText } from '../../core/ui/lm_text';
+import {
+  LmCard,
+  LmEmptyState,
+  LmSectionLabel,
+  LmSpinner,
+  MaxWidthBox,
+} from '../../core/ui/lm_widgets';
+import { useMounted } from '../../core/ui/use_mounted';
+import type { Devotion } from '../../models/devotion';
+
+import {
+  type CalendarData,
+  dateBadge,
+  firstOfMonth,
+  loadCalendarData,
+  recentRowSubtitle,
+  stepMonth,
+  todayKey,
+} from './devotion_logic';
+import { StackNavigation } from '../bible/bible_navigation';
+import { MonthCard } from './devotion_month_card';
+import { settleCalendar } from './devotion_navigation';
+import { useLanguage } from './use_devotion_language';
+
+export function DevotionCalendarPage() {
+  const lm = useLm();
+  const read = useRead();
+  const isMounted = useMounted();
+  const language = useLanguage();
+  const navigation = useNavigation<StackNavigation>();
+  const route = useRoute();
+  const request = (route.params as { request?: number } | undefined)?.request;
+  const wide = useIsWideScreen();
+
+  const [loading, setLoading] = useState(true);
+  const [refreshing, setRefreshing] = useState(false);
+  const [dates, setDates] = useState<string[]>([]);
+  const [available, setAvailable] = useState<Set<string>>(new Set());
+  const [viewed, setViewed] = useState<Set<string>>(new Set());
+  const [recent, setRecent] = useState<Devotion[]>([]);
+  const [month, setMonth] = useState(() => firstOfMonth(new Date()));
+
+  useLayoutEffect(() => {
+    navigation.setOptions({ headerShown: true, title: 'Calendar' });
+  }, [navigation]);
+
+  const sync = useCallback(() => read(syncServiceProvider).sync(), [read]);
+
+  const show = useCallback(
+    (data: CalendarData) => {
+      if (!isMounted()) return;
+      setDates(data.dates);
+      setAvailable(new Set(data.dates));
+      setViewed(data.viewed);
+      setRecent(data.recent);
+      setLoading(false);
+    },
+    [isMounted],
+  );
+
+  // Overlapping reads: the one started last decides what is shown.
+  const loadSerial = useRef(0);
+  const load = useCallback(
+    (syncWhenEmpty: () => Promise<void>) => {
+      const serial = ++loadSerial.current;
+      return loadCalendarData(read(contentRepositoryProvider), syncWhenEmpty, language).then(
+        (data) => {
+          if (serial === loadSerial.current) show(data);
+        },
+      );
+    },
+    [read, language, show],
+  );
+
+  // Opening an empty calendar asks for a sync; the read after a run's end must not, or a server
+  // without devotions would be asked again and again.
+  const contentChanges = useWatch(contentChangesProvider);
+  const openedAt = useRef(contentChanges);
+  useEffect(() => {
+    const afterRun = contentChanges !== openedAt.current;
+    load(afterRun ? () => Promise.resolve() : sync).catch((error: unknown) =>
+      console.warn('Could not read the calendar: ', error),
+    );
+  }, [load, sync, contentChanges]);
+
+  // Closed by the back gesture or arrow: the reader gets no day and stays where it was.
+  useEffect(() => () => settleCalendar(request, null), [request]);
+
+  const refresh = useCallback(async () => {
+    setRefreshing(true);
+    await sync().catch(() => undefined);
+    if (isMounted()) setRefreshing(false);
+  }, [sync, isMounted]);
+
+  const open = useCallback(
+    (key: string) => {
+      settleCalendar(request, key);
+      if (navigation.canGoBack()) navigation.goBack();
+    },
+    [request, navigation],
+  );
+
+  if (loading) {
+    return (
+      <View style={{ flex: 1, backgroundColor: lm.background }}>
+        <LmSpinner />
+      </View>
+    );
+  }
+
+  const today = todayKey();
+  return (
+    <ScrollView
+      style={{ flex: 1, backgroundColor: lm.background }}
+      contentContainerStyle={{ paddingBottom: 32 }}
+      refreshControl={
+        <RefreshControl
+          refreshing={refreshing}
+          onRefresh={() => void refresh()}
+          tintColor={lm.accent}
+          colors={[lm.accent]}
+        />
+      }
+    >
+      <MaxWidthBox>
+        {dates.length === 0 ? (
+          <View style={{ marginTop: 48 }}>
+            <LmEmptyState
+              icon={LmIcon.devotion}
+              title="No devotions yet"
+              message="Pull down to sync once you’re connected."
+            />
+          </View>
+        ) : (
+          <View style={{ paddingHorizontal: 16, paddingTop: 12, gap: 12 }}>
+            <MonthCard
+              month={month}
+              today={today}
+              available={available}
+              viewed={viewed}
+              wide={wide}
+              onMonth={(delta) => setMonth((shown) => stepMonth(shown, delta))}
+              onOpen={open}
+            />
+            {recent.length > 0 && (
+              <View style={{ gap: 10, marginTop: 12 }}>
+                <LmSectionLabel text="This week" />
+                {recent.map((item) => (
+                  <RecentRow
+                    key={item.date}
+                    devotion={item}
+                    today={today}
+                    read={viewed.has(item.date)}
+                    onOpen={open}
+                  />
+                ))}
+              </View>
+            )}
+          </View>
+        )}
+      </MaxWidthBox>
+    </ScrollView>
+  );
+}
+
+function RecentRow({
+  devotion,
+  today,
+  read,
+  onOpen,
+}: {
+  devotion: Devotion;
+  today: string;
+  read: boolean;
+  onOpen: (key: string) => void;
+}) {
+  const lm = useLm();
+  const badge = dateBadge(devotion.date);
+  const subtitle = recentRowSubtitle(devotion, today);
+  return (
+    <LmCard outlined radius={16} insets={12} onTap={() => onOpen(devotion.date)}>
+      <View style={{ flexDirection: 'row', alignItems: 'center', gap: 12 }}>
+        <View
+          style={{
+            width: 44,
+            height: 44,
+            borderRadius: 12,
+            backgroundColor: lm.accentSoft,
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <LmText
+            style={{ fontSize: 10, fontWeight: '700', letterSpacing: 0.8, color: lm.accentOnSoft }}
+          >
+            {badge.weekday}
+          </LmText>
+          <LmText
+            style={{ fontSize: 18, fontWeight: '800', color: lm.accentOnSoft, lineHeight: 20 }}
+          >
+            {badge.day}
+          </LmText>
+        </View>
+        <View style={{ flex: 1 }}>
+          <LmText numberOfLines={1} style={{ fontSize: 15, fontWeight: '700' }}>
+            {devotion.title}
+          </LmText>
+          {subtitle.length > 0 && (
+            <LmText numberOfLines={1} style={{ marginTop: 2, fontSize: 13, color: lm.inkMuted }}>
+              {subtitle}
+            </LmText>
+          )}
+        </View>
+        {read ? (
+          <View accessible accessibilityRole="image" accessibilityLabel="Read">
+            <LmIconView icon={LmIcon.check} color={lm.accentText} size={18} />
+          </View>
+        ) : (
+          <LmIconView icon={LmIcon.chev} color={lm.inkMuted} size={18} />
+        )}
+      </View>
+    </LmCard>
+  );
+}

@@ -1,0 +1,356 @@
+// The devotion reader: the Devotion tab's root, and pushed from Home for a given day.
+import { useNavigation, useRoute } from '@react-navigation/native';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  RefreshControl,
+  ScrollView,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type TextStyle,
+} from 'react-native';
+
+import {
+  contentChangesProvider,
+  contentRepositoryProvider,
+  syncServiceProvider,
+} from '../../core/providers';
+import { useRead, useWatch } from '../../core/registry';
+import { useLm } from '../../core/theme/lm';
+import { LmIcon } from '../../core/ui/lm_icons';
+import { LmText } from '../../core/ui/lm_text';
+import {
+  LmBrandWordmark,
+  LmCard,
+  LmEmptyState,
+  LmEyebrow,
+  LmIconButton,
+  LmOutlinePill,
+  LmSectionLabel,
+  LmSpinner,
+  MaxWidthBox,
+  PrevNextBar,
+} from '../../core/ui/lm_widgets';
+import { useMounted } from '../../core/ui/use_mounted';
+import type { Devotion } from '../../models/devotion';
+
+import {
+  calendarJumpIndex,
+  firstDevotionIndex,
+  fitsOnScreen,
+  prettyDate,
+  readingTime,
+  scrolledHalfway,
+  todayKey,
+} from './devotion_logic';
+import {
+  useBibleOpenContext,
+  openBibleReference,
+  StackNavigation,
+} from '../bible/bible_navigation';
+import { LinkedScriptureText } from '../bible/linked_scripture_text';
+import { pushCalendar } from './devotion_navigation';
+import { useLanguage } from './use_devotion_language';
+
+export type DevotionReaderPageProps = { date: string; showCalendar: boolean };
+
+type Extent = { viewport: number | null; content: number | null };
+
+const bodyStyle: TextStyle = { fontSize: 17, lineHeight: 17 * 1.65 };
+
+export function DevotionReaderPage({ date, showCalendar }: DevotionReaderPageProps) {
+  const lm = useLm();
+  const read = useRead();
+  const isMounted = useMounted();
+  const language = useLanguage();
+  const navigation = useNavigation<StackNavigation>();
+
+  const [dates, setDates] = useState<string[]>([]);
+  const [index, setIndex] = useState(0);
+  const [devotion, setDevotion] = useState<Devotion | null>(null);
+  const [loading, setLoading] = useState(true);
+  const [refreshing, setRefreshing] = useState(false);
+
+  const scrollRef = useRef<ScrollView>(null);
+  const devotionRef = useRef<Devotion | null>(null);
+  const markedDate = useRef<string | null>(null);
+  const extent = useRef<Extent>({ viewport: null, content: null });
+  // Set by each load, cleared by the first layout of the new content.
+  const shortCheckPending = useRef(false);
+
+  const markViewed = useCallback(() => {
+    const shown = devotionRef.current;
+    if (!shown || shown.date === markedDate.current) return;
+    markedDate.current = shown.date;
+    // In the background: a failed write must not disturb the reading.
+    read(contentRepositoryProvider)
+      .markViewed(shown.date)
+      .catch((error: unknown) => console.warn('Could not record the devotion as read: ', error));
+  }, [read]);
+
+  const maybeMarkShortContent = useCallback(() => {
+    const { viewport, content } = extent.current;
+    if (!shortCheckPending.current || viewport === null || content === null) return;
+    shortCheckPending.current = false;
+    if (fitsOnScreen(content - viewport)) markViewed();
+  }, [markViewed]);
+
+  // Overlapping reads (a step while the read after a sync run is under way): the one started
+  // last wins, and every read takes the list afresh, so neither the step nor new days are lost.
+  const loadSerial = useRef(0);
+  // The day the member is on or stepping to, with the requested day it belongs to: a new
+  // request (the tab's today after midnight) starts afresh.
+  const wantedDay = useRef<{ requested: string; day: string } | null>(null);
+  const shownDate = useRef<string | null>(null);
+
+  /** Reads the list of days and one day of it: `day`, else the day the member is on. */
+  const load = useCallback(
+    async (day?: string) => {
+      if (day !== undefined) wantedDay.current = { requested: date, day };
+      const wanted = wantedDay.current?.requested === date ? wantedDay.current.day : date;
+      const serial = ++loadSerial.current;
+      const repository = read(contentRepositoryProvider);
+      const list = await repository.availableDates(language());
+      if (!isMounted() || serial !== loadSerial.current) return;
+      // A day that is gone gives way to the one before it.
+      const position = firstDevotionIndex(list, wanted);
+      const shown = list.length > 0 ? list[position] : null;
+      const found = shown === null ? null : await repository.devotionFor(shown, language());
+      if (!isMounted() || serial !== loadSerial.current) return;
+
+      const sameDay = shown === shownDate.current;
+      shownDate.current = shown;
+      if (shown !== null) wantedDay.current = { requested: date, day: shown };
+      devotionRef.current = found;
+      setDates(list);
+      setIndex(position);
+      setDevotion(found);
+      setLoading(false);
+      // The same day read again after a sync keeps its scroll position and measurements.
+      if (sameDay) return;
+      // Without a devotion the scroll view goes away; its next one measures afresh.
+      extent.current = { viewport: found ? extent.current.viewport : null, content: null };
+      shortCheckPending.current = true;
+      scrollRef.current?.scrollTo({ y: 0, animated: false });
+    },
+    [read, language, isMounted, date],
+  );
+
+  const contentChanges = useWatch(contentChangesProvider);
+  useEffect(() => {
+    // A failed read leaves the spinner (or the day shown): there is nothing better to show.
+    load().catch((error: unknown) => console.warn('Could not read the devotions: ', error));
+  }, [load, contentChanges]);
+
+  // The empty state asks the user to pull down; the run's end reads the list again.
+  const refreshEmpty = useCallback(async () => {
+    setRefreshing(true);
+    await read(syncServiceProvider)
+      .sync()
+      .catch(() => undefined);
+    if (isMounted()) setRefreshing(false);
+  }, [read, isMounted]);
+
+  const openCalendar = useCallback(async () => {
+    const chosen = await pushCalendar(navigation);
+    if (chosen === null || !isMounted()) return;
+    const position = calendarJumpIndex(dates, chosen);
+    if (position >= 0) {
+      await load(dates[position]).catch((error: unknown) =>
+        console.warn('Could not read the devotion: ', error),
+      );
+    }
+  }, [navigation, isMounted, dates, load]);
+
+  const calendarEnabled = dates.length > 0;
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      headerShown: true,
+      headerTitle: () => <LmBrandWordmark />,
+      headerRight: showCalendar
+        ? () => (
+            <LmIconButton
+              icon={LmIcon.calendar}
+              tooltip="Calendar"
+              size={44}
+              iconSize={22}
+              color={lm.ink}
+              onTap={calendarEnabled ? () => void openCalendar() : undefined}
+            />
+          )
+        : undefined,
+    });
+  }, [navigation, showCalendar, calendarEnabled, openCalendar, lm]);
+
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
+      if (scrolledHalfway(contentOffset.y, contentSize.height - layoutMeasurement.height)) {
+        markViewed();
+      }
+    },
+    [markViewed],
+  );
+
+  const step = (to: number) => () => {
+    load(dates[to]).catch((error: unknown) => console.warn('Could not read the devotion: ', error));
+  };
+
+  let body: ReactNode;
+  if (loading) {
+    body = <LmSpinner />;
+  } else if (dates.length === 0) {
+    body = (
+      <ScrollView
+        contentContainerStyle={{ flexGrow: 1, justifyContent: 'center' }}
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={() => void refreshEmpty()}
+            tintColor={lm.accent}
+            colors={[lm.accent]}
+          />
+        }
+      >
+        <LmEmptyState
+          icon={LmIcon.devotion}
+          title="No devotions yet"
+          message="Pull down to sync once you’re online."
+        />
+      </ScrollView>
+    );
+  } else if (!devotion) {
+    body = (
+      <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
+        <LmText style={{ color: lm.inkMuted, fontSize: 15 }}>Devotion not found.</LmText>
+      </View>
+    );
+  } else {
+    body = (
+      <ScrollView
+        ref={scrollRef}
+        testID="devotion-scroll"
+        style={{ flex: 1 }}
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        onLayout={(event: LayoutChangeEvent) => {
+          extent.current.viewport = event.nativeEvent.layout.height;
+          maybeMarkShortContent();
+        }}
+      >
+        <MaxWidthBox>
+          <View
+            // A new devotion is a new view, so its first layout is always reported.
+            key={devotion.date}
+            testID="devotion-content"
+            onLayout={(event: LayoutChangeEvent) => {
+              extent.current.content = event.nativeEvent.layout.height;
+              maybeMarkShortContent();
+            }}
+          >
+            <DevotionBody devotion={devotion} />
+          </View>
+        </MaxWidthBox>
+      </ScrollView>
+    );
+  }
+
+  return (
+    <View style={{ flex: 1, backgroundColor: lm.background }}>
+      {body}
+      {!loading && dates.length > 0 && (
+        <PrevNextBar
+          onPrevious={index >= 1 ? step(index - 1) : undefined}
+          onNext={index < dates.length - 1 ? step(index + 1) : undefined}
+        />
+      )}
+    </View>
+  );
+}
+
+function DevotionBody({ devotion }: { devotion: Devotion }) {
+  const lm = useLm();
+  const bible = useBibleOpenContext();
+  const bibleReading = devotion.bibleReading;
+  return (
+    <View style={{ paddingHorizontal: 20, paddingTop: 12, paddingBottom: 32, gap: 18 }}>
+      <View style={{ gap: 8 }}>
+        <View style={{ flexDirection: 'row', alignItems: 'center', gap: 12 }}>
+          <LmText style={{ flex: 1, fontSize: 14, fontWeight: '500', color: lm.inkMuted }}>
+            {prettyDate(devotion.date)}
+          </LmText>
+          <LmText style={{ fontSize: 12, fontWeight: '600', color: lm.accentOnSoft }}>
+            {readingTime(devotion)}
+          </LmText>
+        </View>
+        <LmText
+          accessibilityRole="header"
+          style={{ fontSize: 27, fontWeight: '800', letterSpacing: -0.4, lineHeight: 27 * 1.2 }}
+        >
+          {devotion.title}
+        </LmText>
+      </View>
+      {bibleReading && (
+        <LmOutlinePill
+          icon={LmIcon.bible}
+          label={`Bible reading: ${bibleReading}`}
+          onTap={() =>
+            void openBibleReference(bible, bibleReading).catch((error: unknown) =>
+              console.warn('Could not open the Bible reading: ', error),
+            )
+          }
+        />
+      )}
+      {devotion.memoryVerseText && (
+        <LmCard color={lm.accentSoft} outlined={false} radius={20} insets={18}>
+          <LmEyebrow text="Memory verse" color={lm.accentOnSoft} />
+          <LmText style={{ marginTop: 8, fontSize: 18, fontWeight: '600', lineHeight: 18 * 1.45 }}>
+            {`“${devotion.memoryVerseText}”`}
+          </LmText>
+          {devotion.memoryVerseRef && (
+            <LmText style={{ marginTop: 8, fontSize: 14, fontWeight: '700', color: lm.accentText }}>
+              {devotion.memoryVerseRef}
+            </LmText>
+          )}
+        </LmCard>
+      )}
+      <LinkedScriptureText text={devotion.body} style={bodyStyle} />
+      {devotion.prayerPoints.length > 0 && (
+        <View style={{ gap: 10 }}>
+          <LmSectionLabel text="Prayer points" />
+          {devotion.prayerPoints.map((point, i) => (
+            <View key={i} style={{ flexDirection: 'row', alignItems: 'flex-start', gap: 12 }}>
+              <View
+                style={{
+                  width: 6,
+                  height: 6,
+                  borderRadius: 3,
+                  backgroundColor: lm.accentText,
+                  // Centred on the first line of the point.
+                  marginTop: (bodyStyle.lineHeight! - 6) / 2,
+                }}
+              />
+              <View style={{ flex: 1 }}>
+                <LinkedScriptureText text={point} style={bodyStyle} />
+              </View>
+            </View>
+          ))}
+        </View>
+      )}
+      {devotion.extraReading && (
+        <View style={{ gap: 10 }}>
+          <LmSectionLabel text="Extra reading" />
+          <LinkedScriptureText text={devotion.extraReading} style={bodyStyle} />
+        </View>
+      )}
+    </View>
+  );
+}
+
+/** The reader as a pushed screen: the day comes in the route's params, without the calendar. */
+export function DevotionReaderScreen() {
+  const route = useRoute();
+  const { date } = (route.params ?? {}) as { date?: string };
+  return <DevotionReaderPage date={date ?? todayKey()} showCalendar={false} />;
+}

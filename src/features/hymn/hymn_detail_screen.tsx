@@ -1,0 +1,148 @@
+// One hymn's own screen, pushed on the current tab's stack from the book and from Home.
+import { useNavigation, useRoute } from '@react-navigation/native';
+import { useEffect, useLayoutEffect, useState } from 'react';
+import { ActivityIndicator, ScrollView, View } from 'react-native';
+
+import { contentRepositoryProvider } from '../../core/providers';
+import { useRead, useWatch } from '../../core/registry';
+import { useLm } from '../../core/theme/lm';
+import { LmText } from '../../core/ui/lm_text';
+import { LmCard, LmEyebrow, MaxWidthBox } from '../../core/ui/lm_widgets';
+import { useMounted } from '../../core/ui/use_mounted';
+import type { Hymn } from '../../models/hymn';
+import { settingsProvider } from '../settings/settings_controller';
+import { favouriteHymnsProvider } from './favourites';
+import { authorCategoryLine } from './hymn_logic';
+import { useToggleFavourite, HeartButton } from './heart_button';
+import { HymnDetailParams, openedHymns } from './hymn_navigation';
+
+const pagePadding = 20;
+
+export type HymnDetailPageProps = { hymn: Hymn };
+
+/** One hymn for singing: verses numbered, the chorus once at the end, and its heart. */
+export function HymnDetailPage({ hymn }: HymnDetailPageProps) {
+  const lm = useLm();
+  const navigation = useNavigation();
+  const favourite = useWatch(favouriteHymnsProvider).has(hymn.id);
+  const toggle = useToggleFavourite();
+  const credit = authorCategoryLine(hymn);
+
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      headerShown: true,
+      title: `Hymn ${hymn.number}`,
+      headerRight: () => (
+        <HeartButton favourite={favourite} size={22} onTap={() => toggle(hymn.id)} />
+      ),
+    });
+  }, [navigation, hymn, favourite, toggle]);
+
+  return (
+    <ScrollView
+      style={{ flex: 1, backgroundColor: lm.background }}
+      contentContainerStyle={{ paddingTop: 12, paddingBottom: 32 }}
+    >
+      <MaxWidthBox>
+        <View style={{ paddingHorizontal: pagePadding }}>
+          <LmText
+            accessibilityRole="header"
+            style={{ fontSize: 27, fontWeight: '800', letterSpacing: -0.54, lineHeight: 27 * 1.2 }}
+          >
+            {hymn.title}
+          </LmText>
+          {credit !== null && (
+            <LmText style={{ marginTop: 6, fontSize: 14, color: lm.inkMuted }}>{credit}</LmText>
+          )}
+          <View style={{ marginTop: 24 }}>
+            {hymn.verses.map((verse, index) => (
+              <View
+                key={index}
+                testID="hymn-verse"
+                style={{ flexDirection: 'row', marginBottom: 20 }}
+              >
+                <LmText
+                  style={{
+                    width: 28,
+                    marginTop: 4,
+                    fontSize: 14,
+                    fontWeight: '800',
+                    color: lm.accentText,
+                  }}
+                >
+                  {verse.number}
+                </LmText>
+                <LmText style={{ flex: 1, fontSize: 17, lineHeight: 17 * 1.65 }}>
+                  {verse.text}
+                </LmText>
+              </View>
+            ))}
+          </View>
+          {hymn.chorus !== null && (
+            <LmCard color={lm.accentSoft} outlined={false} radius={20} insets={20} testID="chorus">
+              <LmEyebrow text="Chorus" color={lm.accentOnSoft} />
+              <LmText
+                style={{ marginTop: 10, fontSize: 17, lineHeight: 17 * 1.65, fontStyle: 'italic' }}
+              >
+                {hymn.chorus}
+              </LmText>
+            </LmCard>
+          )}
+        </View>
+      </MaxWidthBox>
+    </ScrollView>
+  );
+}
+
+/**
+ * The detail screen as a route of a tab's stack. Normally the opened record is at hand; after a
+ * browser reload only the params are, and the hymn is read again from the store.
+ */
+export function HymnDetailScreen() {
+  const lm = useLm();
+  const read = useRead();
+  const isMounted = useMounted();
+  const navigation = useNavigation();
+  const params = useRoute().params as Partial<HymnDetailParams> | undefined;
+  const id = params?.id;
+  const [hymn, setHymn] = useState<Hymn | null | undefined>(() =>
+    id === undefined ? null : openedHymns.get(id),
+  );
+
+  useEffect(() => {
+    if (hymn !== undefined || id === undefined) return;
+    const language = params?.language ?? read(settingsProvider).language ?? 'en';
+    read(contentRepositoryProvider)
+      .hymns(language)
+      .then((hymns) => hymns.find((candidate) => candidate.id === id) ?? null)
+      .catch((error: unknown) => {
+        console.warn('Could not read the hymn: ', error);
+        return null;
+      })
+      .then((found) => {
+        if (isMounted()) setHymn(found);
+      });
+  }, [hymn, id, params?.language, read, isMounted]);
+
+  useLayoutEffect(() => {
+    if (!hymn) navigation.setOptions({ headerShown: true, title: 'Hymn' });
+  }, [hymn, navigation]);
+
+  if (hymn) return <HymnDetailPage hymn={hymn} />;
+  return (
+    <View
+      style={{
+        flex: 1,
+        backgroundColor: lm.background,
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      {hymn === undefined ? (
+        <ActivityIndicator color={lm.accent} accessibilityLabel="Loading the hymn" />
+      ) : (
+        <LmText style={{ fontSize: 14, color: lm.inkMuted }}>This hymn is not saved here.</LmText>
+      )}
+    </View>
+  );
+}
