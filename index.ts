@@ -1,7 +1,7 @@
 // The database begins opening first, before the app's own modules are evaluated; how the app
-// then starts differs between phones and the browser (src/app_start*.ts).
-import './src/startup_early';
+// then starts differs between phones and the browser (src/app/app_start*.ts).
+import './src/app/startup_early';
 
-import { startApp } from './src/app_start';
+import { startApp } from './src/app/app_start';
 
 startApp();

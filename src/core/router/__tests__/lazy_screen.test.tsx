@@ -1,8 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Text } from 'react-native';
-
-import { lazyScreen } from '../app_router';
+import { lazyScreen } from '../lazy_screen';
 
 // With a hook of its own, as every real screen has: it must never run as part of another.
 function LoadedPage() {

@@ -2,12 +2,12 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { LumaroApp } from '../app';
-import { AppDatabase } from '../core/db/app_database';
-import { openNodeConnection } from '../core/db/node_sqlite_connection';
-import { PreferencesStore, type PreferenceValue } from '../core/preferences';
-import { createRegistryStore, syncServiceProvider } from '../core/providers';
-import { RegistryRoot, type RegistryStore } from '../core/registry';
-import { settingsProvider } from '../features/settings/settings_controller';
+import { AppDatabase } from '../../core/db/app_database';
+import { openNodeConnection } from '../../core/db/node_sqlite_connection';
+import { PreferencesStore, type PreferenceValue } from '../../core/preferences';
+import { createRegistryStore, syncServiceProvider } from '../../core/providers';
+import { RegistryRoot, type RegistryStore } from '../../core/registry';
+import { settingsProvider } from '../../features/settings/settings_controller';
 
 let database: AppDatabase;
 let store: RegistryStore;

@@ -19,8 +19,8 @@ const libraries: (() => unknown)[] = [
   () => require('@react-navigation/native-stack'),
   () => require('@react-navigation/bottom-tabs'),
   () => require('react-native-svg'),
-  () => require('./core/ui/paper'),
-  () => require('./core/router/app_router'),
+  () => require('../core/ui/paper'),
+  () => require('./app_router'),
 ];
 /* eslint-enable @typescript-eslint/no-require-imports */
 

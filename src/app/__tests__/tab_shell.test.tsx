@@ -3,14 +3,15 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as ReactNative from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppDatabase } from '../../db/app_database';
-import { openNodeConnection } from '../../db/node_sqlite_connection';
-import { PreferencesStore } from '../../preferences';
-import { createRegistryStore } from '../../providers';
-import { RegistryRoot, type RegistryStore } from '../../registry';
-import { isWideScreen } from '../../responsive';
-import { settingsProvider } from '../../../features/settings/settings_controller';
-import { AppShell, appLinking, selectedPosition, visibleTabs } from '../app_router';
+import { AppDatabase } from '../../core/db/app_database';
+import { openNodeConnection } from '../../core/db/node_sqlite_connection';
+import { PreferencesStore } from '../../core/preferences';
+import { createRegistryStore } from '../../core/providers';
+import { RegistryRoot, type RegistryStore } from '../../core/registry';
+import { isWideScreen } from '../../core/responsive';
+import { settingsProvider } from '../../features/settings/settings_controller';
+import { AppShell, appLinking } from '../app_router';
+import { visibleTabs, selectedPosition } from '../app_tabs';
 
 let database: AppDatabase;
 let store: RegistryStore;

@@ -1,6 +1,5 @@
 import type { NavigationContainerRefWithCurrent } from '@react-navigation/native';
-
-import { appTabs } from '../router/app_router';
+import { appTabs } from './app_tabs';
 
 type TabRef = NavigationContainerRefWithCurrent<Record<string, object | undefined>>;
 

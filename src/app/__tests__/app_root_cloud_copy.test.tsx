@@ -2,14 +2,14 @@ import { act, render } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { LumaroApp } from '../app';
-import { AppDatabase } from '../core/db/app_database';
-import { openNodeConnection } from '../core/db/node_sqlite_connection';
-import type { CloudAuth, CloudUser } from '../core/firebase/cloud';
-import { setCloudServicesForTesting } from '../core/firebase/cloud_services';
-import { PreferencesStore } from '../core/preferences';
-import { createRegistryStore, syncServiceProvider } from '../core/providers';
-import { RegistryRoot } from '../core/registry';
-import { firestoreSyncServiceProvider } from '../data/firestore_sync_service';
+import { AppDatabase } from '../../core/db/app_database';
+import { openNodeConnection } from '../../core/db/node_sqlite_connection';
+import type { CloudAuth, CloudUser } from '../../core/firebase/cloud';
+import { setCloudServicesForTesting } from '../../core/firebase/cloud_services';
+import { PreferencesStore } from '../../core/preferences';
+import { createRegistryStore, syncServiceProvider } from '../../core/providers';
+import { RegistryRoot } from '../../core/registry';
+import { firestoreSyncServiceProvider } from '../../data/firestore_sync_service';
 
 let database: AppDatabase;
 let deliver: (user: CloudUser | null) => void = () => undefined;

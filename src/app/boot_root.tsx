@@ -6,7 +6,7 @@ import { useSyncExternalStore } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import { LumaroApp } from './app';
-import { RegistryRoot, type RegistryStore } from './core/registry';
+import { RegistryRoot, type RegistryStore } from '../core/registry';
 
 type BootState =
   | { kind: 'starting' }

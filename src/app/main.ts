@@ -6,10 +6,10 @@
 import * as SplashScreen from 'expo-splash-screen';
 
 import { showApp, showFatal } from './boot_root';
-import { initFirebase } from './core/firebase/firebase_init';
-import { MessagingService } from './core/firebase/messaging_service';
-import { createRegistryStore } from './core/providers';
-import { runStartup } from './core/startup';
+import { initFirebase } from '../core/firebase/firebase_init';
+import { MessagingService } from '../core/firebase/messaging_service';
+import { createRegistryStore } from '../core/providers';
+import { runStartup } from '../core/startup';
 import { startupEarly } from './startup_early';
 
 export function main(): Promise<void> {

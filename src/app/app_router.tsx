@@ -1,0 +1,115 @@
+// The app's one router: five tabs, each with a navigation stack of its own that is kept while
+// the app runs, so switching tabs shows the other tab's stack as it was left.
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { type LinkingOptions } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useEffect, type ComponentType } from 'react';
+
+import { SignInPage, signInRoute } from '../features/auth/sign_in_screen';
+import { useIsWideScreen } from '../core/responsive';
+import { useLook } from '../core/theme/lm';
+import { useTextScale } from '../core/ui/lm_text';
+import { bibleStackScreens } from '../features/bible/bible_stack_screens';
+import { DevotionCalendarPage } from '../features/devotion/devotion_calendar_screen';
+import { devotionRoutes } from '../features/devotion/devotion_navigation';
+import { DevotionReaderScreen } from '../features/devotion/devotion_reader_screen';
+import { HymnDetailScreen } from '../features/hymn/hymn_detail_screen';
+import { hymnRoutes } from '../features/hymn/hymn_navigation';
+import { appTabs, AppTab, settingsScreen, LAZY_SCREENS_PRELOAD_MS } from './app_tabs';
+import { ShellTabBar } from './tab_bar';
+
+type ParamList = Record<string, undefined>;
+
+/**
+ * Addresses of the tab roots. "/" (and any address the app does not know) opens Home, and the
+ * browser's address follows the tab.
+ */
+export const appLinking: LinkingOptions<ParamList> = {
+  prefixes: ['lumaro://'],
+  config: {
+    initialRouteName: 'HomeTab',
+    screens: Object.fromEntries(
+      appTabs.map((tab) => [tab.tabName, { screens: { [tab.rootName]: tab.path } }]),
+    ) as NonNullable<LinkingOptions<ParamList>['config']>['screens'],
+  },
+};
+
+/** Screens pushed on whichever tab's stack opens them; they have no addresses of their own. */
+const pushedScreens: readonly { name: string; component: ComponentType }[] = [
+  { name: hymnRoutes.detail, component: HymnDetailScreen },
+  { name: devotionRoutes.reader, component: DevotionReaderScreen },
+  { name: devotionRoutes.calendar, component: DevotionCalendarPage },
+  { name: signInRoute, component: SignInPage },
+];
+
+const stacks = new Map<string, ComponentType>();
+
+function stackFor(tab: AppTab): ComponentType {
+  let Stack = stacks.get(tab.tabName);
+  if (!Stack) {
+    const Navigator = createNativeStackNavigator();
+    const Root = tab.root;
+    const TabStack = () => {
+      const { components, lm } = useLook();
+      const scale = useTextScale();
+      return (
+        <Navigator.Navigator
+          screenOptions={{
+            headerStyle: { backgroundColor: components.appBar.backgroundColor },
+            headerTintColor: components.appBar.foregroundColor,
+            headerTitleStyle: {
+              fontFamily: components.appBar.title.fontFamily,
+              fontSize: components.appBar.title.fontSize * scale,
+              color: components.appBar.title.color,
+            },
+            headerShadowVisible: false,
+            headerTitleAlign: 'left',
+            contentStyle: { backgroundColor: lm.background },
+          }}
+        >
+          <Navigator.Screen name={tab.rootName} component={Root} options={{ headerShown: false }} />
+          {bibleStackScreens.map((screen) => (
+            <Navigator.Screen key={screen.name} {...screen} />
+          ))}
+          {pushedScreens.map((screen) => (
+            <Navigator.Screen key={screen.name} name={screen.name} component={screen.component} />
+          ))}
+        </Navigator.Navigator>
+      );
+    };
+    TabStack.displayName = `${tab.rootName}Stack`;
+    Stack = TabStack;
+    stacks.set(tab.tabName, Stack);
+  }
+  return Stack;
+}
+
+const Tabs = createBottomTabNavigator();
+
+/** The tab shell: the five stacks under the bar (narrow) or beside the rail (wide). */
+export function AppShell() {
+  const wide = useIsWideScreen();
+  const { lm } = useLook();
+  // Fetched once start-up is over, so that they open offline too and never delay Home.
+  useEffect(() => {
+    const timer = setTimeout(() => {
+      settingsScreen.preload().catch(() => undefined);
+    }, LAZY_SCREENS_PRELOAD_MS);
+    return () => clearTimeout(timer);
+  }, []);
+  return (
+    <Tabs.Navigator
+      initialRouteName="HomeTab"
+      tabBar={(props) => <ShellTabBar {...props} />}
+      screenOptions={{
+        headerShown: false,
+        tabBarPosition: wide ? 'left' : 'bottom',
+        sceneStyle: { backgroundColor: lm.background },
+      }}
+    >
+      {appTabs.map((tab) => (
+        <Tabs.Screen key={tab.tabName} name={tab.tabName} component={stackFor(tab)} />
+      ))}
+    </Tabs.Navigator>
+  );
+}

@@ -1,0 +1,98 @@
+// The five tabs: their addresses, icons, labels and root screens.
+import { formatISO } from 'date-fns/formatISO';
+import { type ComponentType } from 'react';
+
+import { HomePage } from '../features/home/home_screen';
+import { LmIcon } from '../core/ui/lm_icons';
+import { BiblePage } from '../features/bible/bible_book_list_screen';
+import { DevotionReaderPage } from '../features/devotion/devotion_reader_screen';
+import { HymnPage } from '../features/hymn/hymn_book_screen';
+import { lazyScreen } from '../core/router/lazy_screen';
+
+export type AppTab = {
+  index: number;
+  path: string;
+  tabName: string;
+  rootName: string;
+  icon: LmIcon;
+  label: string;
+  root: ComponentType;
+};
+
+// Settings carries the slider, whose precompiled module takes React Native for Web whole.
+export const settingsScreen = lazyScreen('Settings', () =>
+  import('../features/settings/settings_screen').then((module) => module.SettingsPage),
+);
+const SettingsPage = settingsScreen.Screen;
+
+/** How long after the shell first shows the screens kept out of the first bundle are fetched. */
+export const LAZY_SCREENS_PRELOAD_MS = 1500;
+
+/** "/devotion" opens at today's devotion; the date is taken when the page is built. */
+function TodayDevotionPage() {
+  const today = formatISO(new Date(), { representation: 'date' });
+  return <DevotionReaderPage date={today} showCalendar />;
+}
+
+export const appTabs: readonly AppTab[] = [
+  {
+    index: 0,
+    path: 'home',
+    tabName: 'HomeTab',
+    rootName: 'Home',
+    icon: LmIcon.home,
+    label: 'Home',
+    root: HomePage,
+  },
+  {
+    index: 1,
+    path: 'devotion',
+    tabName: 'DevotionTab',
+    rootName: 'Devotion',
+    icon: LmIcon.devotion,
+    label: 'Devotion',
+    root: TodayDevotionPage,
+  },
+  {
+    index: 2,
+    path: 'bible',
+    tabName: 'BibleTab',
+    rootName: 'Bible',
+    icon: LmIcon.bible,
+    label: 'Bible',
+    root: BiblePage,
+  },
+  {
+    index: 3,
+    path: 'hymn',
+    tabName: 'HymnTab',
+    rootName: 'Hymn',
+    icon: LmIcon.hymn,
+    label: 'Hymn',
+    root: HymnPage,
+  },
+  {
+    index: 4,
+    path: 'settings',
+    tabName: 'SettingsTab',
+    rootName: 'Settings',
+    icon: LmIcon.settings,
+    label: 'Settings',
+    root: SettingsPage,
+  },
+];
+
+export const hymnTabIndex = 3;
+
+/** The tabs the bar shows: all five, or four when the church has turned the Hymn tab off. */
+export function visibleTabs(hymnsTabVisible: boolean): AppTab[] {
+  return appTabs.filter((tab) => hymnsTabVisible || tab.index !== hymnTabIndex);
+}
+
+/** The rail's selected position: the present tab among the visible ones, else the first. */
+export function selectedPosition(visible: readonly AppTab[], presentIndex: number): number {
+  return Math.max(
+    0,
+    visible.findIndex((tab) => tab.index === presentIndex),
+  );
+}
