@@ -19,7 +19,7 @@ import { onNotificationRoute } from '../core/firebase/notification_routes';
 import { goToTabPath } from './tab_navigation';
 import { MessageHost } from '../core/messages';
 import { syncServiceProvider } from '../core/providers';
-import { useListen, useRead, useWatch } from '../core/registry';
+import { useListen, useRead, useWatch } from '../core/registry_react';
 import { AppShell, appLinking } from './app_router';
 import { LmColors } from '../core/theme/app_colors';
 import { AppTheme, type AppThemeData, type Brightness } from '../core/theme/app_theme';

@@ -6,7 +6,8 @@ import { useSyncExternalStore } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import { LumaroApp } from './app';
-import { RegistryRoot, type RegistryStore } from '../core/registry';
+import { type RegistryStore } from '../core/registry';
+import { RegistryRoot } from '../core/registry_react';
 
 type BootState =
   | { kind: 'starting' }

@@ -8,9 +8,9 @@ import * as SplashScreen from 'expo-splash-screen';
 import { showApp, showFatal } from './boot_root';
 import { initFirebase } from '../core/firebase/firebase_init';
 import { MessagingService } from '../core/firebase/messaging_service';
-import { createRegistryStore } from '../core/providers';
 import { runStartup } from '../core/startup';
 import { startupEarly } from './startup_early';
+import { createRegistryStore } from './app_registry';
 
 export function main(): Promise<void> {
   return runStartup({

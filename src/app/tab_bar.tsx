@@ -5,7 +5,7 @@ import { useEffect, type ReactNode } from 'react';
 import { Platform, Pressable, View } from 'react-native';
 
 import { hymnsTabVisibleProvider } from '../features/settings/settings_controller';
-import { useWatch } from '../core/registry';
+import { useWatch } from '../core/registry_react';
 import { useIsWideScreen } from '../core/responsive';
 import { useLook } from '../core/theme/lm';
 import { LmIconView } from '../core/ui/lm_icons';

@@ -1,28 +1,23 @@
 /**
  * The app's core registry entries. Feature entries live beside their features
- * (settingsProvider in features/settings, and so on).
+ * (settingsProvider in features/settings, and so on); the store that holds them all is created
+ * by the app (src/app/app_registry.ts), the one layer that knows every feature.
  */
-import { atom } from 'jotai';
+import { atom } from 'jotai/vanilla';
 
 import { BibleRepository } from '../data/bible_repository';
 import { ContentRepository } from '../data/content_repository';
-import type { HomeData } from '../features/home/home_logic';
-import { settingsProvider } from '../features/settings/settings_controller';
 import { SyncService, type AppSettingsCallback } from '../sync/sync_service';
 import type { AppDatabase } from './db/app_database';
 import { ApiClient } from './network/api_client';
 import type { PreferencesStore } from './preferences';
 import {
   UnimplementedError,
-  createRegistryStoreWith,
-  fix,
   fixedEntry,
   serviceEntry,
   storeEntry,
-  type FixedValue,
   type RegistryStore,
 } from './registry';
-import type { EarlyRead, StartupValues } from './startup';
 
 export const sharedPreferencesProvider = fixedEntry<PreferencesStore>(() => {
   throw new UnimplementedError('sharedPreferencesProvider not overridden');
@@ -34,20 +29,20 @@ export const appDatabaseProvider = fixedEntry<AppDatabase>(() => {
 
 export const firebaseReadyProvider = fixedEntry<boolean>(() => false);
 
-/** Home's reads, begun by start-up as soon as the database opened; null when none was begun. */
-export const homeEarlyReadProvider = fixedEntry<EarlyRead<HomeData> | null>(() => null);
-
 export const apiClientProvider = serviceEntry(() => new ApiClient());
 
-/** The church's settings from the sync manifest: only the Hymn tab is acted on. */
-export function applyChurchSettings(store: RegistryStore, settings: Record<string, boolean>): void {
-  if (!('hymns_tab_visible' in settings)) return;
-  // Not awaited: the sync goes on while the preference is written.
-  void store
-    .get(settingsProvider.controller)
-    .setHymnsTabVisible(settings.hymns_tab_visible)
-    .catch((error: unknown) => console.warn('Could not store the Hymn tab setting: ', error));
+/** What the sync does with the church's settings from its manifest. */
+export interface ChurchSettingsHandler {
+  apply(store: RegistryStore, settings: Record<string, boolean>): void;
 }
+
+/**
+ * The app gives the settings controller's rule (`applyChurchSettings`); without it the church's
+ * settings are not acted on. An object, since the store would take a bare function for an update.
+ */
+export const churchSettingsHandlerProvider = fixedEntry<ChurchSettingsHandler>(() => ({
+  apply: () => undefined,
+}));
 
 /**
  * How many sync runs have ended in this process. Screens that show synced content watch it and
@@ -80,7 +75,7 @@ export const syncServiceProvider = serviceEntry((get): SyncService => {
   return new CountingSyncService(
     get(apiClientProvider),
     get(appDatabaseProvider),
-    (settings) => applyChurchSettings(store, settings),
+    (settings) => get(churchSettingsHandlerProvider).apply(store, settings),
     () => store.set(contentChangesProvider, (runs) => runs + 1),
   );
 });
@@ -92,17 +87,3 @@ export const contentRepositoryProvider = serviceEntry(
 export const bibleRepositoryProvider = serviceEntry(
   (get) => new BibleRepository(get(appDatabaseProvider)),
 );
-
-/** The registry's root, holding the values that start-up opened and Home's early read. */
-export function createRegistryStore(
-  values: Partial<StartupValues<EarlyRead<HomeData>>> = {},
-): RegistryStore {
-  const fixed: FixedValue[] = [];
-  if (values.preferences) fixed.push(fix(sharedPreferencesProvider, values.preferences));
-  if (values.database) fixed.push(fix(appDatabaseProvider, values.database));
-  if (values.firebaseReady !== undefined) {
-    fixed.push(fix(firebaseReadyProvider, values.firebaseReady));
-  }
-  if (values.earlyRead) fixed.push(fix(homeEarlyReadProvider, values.earlyRead));
-  return createRegistryStoreWith(fixed);
-}

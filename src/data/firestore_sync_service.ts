@@ -8,12 +8,18 @@ import { describeError, type CloudFirestore } from '../core/firebase/cloud';
 import { cloudServices } from '../core/firebase/cloud_services';
 import { appDatabaseProvider, firebaseReadyProvider } from '../core/providers';
 import { serviceEntry } from '../core/registry';
-import type { AppSettings } from '../features/settings/settings_controller';
 
 /** Cloud Firestore takes at most 500 writes in one batch. */
 export const MAX_BATCH_WRITES = 500;
 
 type ViewRow = { date: string; viewed_at: string };
+
+/** The preferences copied to a member's document (the settings controller's record fits). */
+export type SyncedPreferences = {
+  readonly language?: string;
+  readonly themeMode: string;
+  readonly fontScale: number;
+};
 
 export class FirestoreSyncService {
   constructor(
@@ -49,7 +55,7 @@ export class FirestoreSyncService {
     }
   }
 
-  async syncPreferences(uid: string, settings: AppSettings): Promise<void> {
+  async syncPreferences(uid: string, settings: SyncedPreferences): Promise<void> {
     try {
       await this._firestore.setMerge(['users', uid], {
         preferences: {

@@ -5,9 +5,11 @@ import { LumaroApp } from '../app';
 import { AppDatabase } from '../../core/db/app_database';
 import { openNodeConnection } from '../../core/db/node_sqlite_connection';
 import { PreferencesStore, type PreferenceValue } from '../../core/preferences';
-import { createRegistryStore, syncServiceProvider } from '../../core/providers';
-import { RegistryRoot, type RegistryStore } from '../../core/registry';
+import { syncServiceProvider } from '../../core/providers';
+import { type RegistryStore } from '../../core/registry';
+import { RegistryRoot } from '../../core/registry_react';
 import { settingsProvider } from '../../features/settings/settings_controller';
+import { createRegistryStore } from '../app_registry';
 
 let database: AppDatabase;
 let store: RegistryStore;

@@ -7,9 +7,10 @@ import { openNodeConnection } from '../../core/db/node_sqlite_connection';
 import type { CloudAuth, CloudUser } from '../../core/firebase/cloud';
 import { setCloudServicesForTesting } from '../../core/firebase/cloud_services';
 import { PreferencesStore } from '../../core/preferences';
-import { createRegistryStore, syncServiceProvider } from '../../core/providers';
-import { RegistryRoot } from '../../core/registry';
+import { syncServiceProvider } from '../../core/providers';
+import { RegistryRoot } from '../../core/registry_react';
 import { firestoreSyncServiceProvider } from '../../data/firestore_sync_service';
+import { createRegistryStore } from '../app_registry';
 
 let database: AppDatabase;
 let deliver: (user: CloudUser | null) => void = () => undefined;

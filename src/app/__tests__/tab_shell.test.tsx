@@ -6,12 +6,13 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppDatabase } from '../../core/db/app_database';
 import { openNodeConnection } from '../../core/db/node_sqlite_connection';
 import { PreferencesStore } from '../../core/preferences';
-import { createRegistryStore } from '../../core/providers';
-import { RegistryRoot, type RegistryStore } from '../../core/registry';
+import { type RegistryStore } from '../../core/registry';
+import { RegistryRoot } from '../../core/registry_react';
 import { isWideScreen } from '../../core/responsive';
 import { settingsProvider } from '../../features/settings/settings_controller';
 import { AppShell, appLinking } from '../app_router';
 import { visibleTabs, selectedPosition } from '../app_tabs';
+import { createRegistryStore } from '../app_registry';
 
 let database: AppDatabase;
 let store: RegistryStore;

@@ -2,7 +2,8 @@
  * expo-sqlite's asynchronous API: phones, tablets and the browser.
  */
 import * as SQLite from 'expo-sqlite';
-import { Platform } from 'react-native';
+
+import { exclusiveLocking, ownJournal } from './sqlite_platform';
 
 import {
   SerialConnection,
@@ -50,7 +51,7 @@ class ExpoSqliteDriver implements SqlDriver {
   begin(exclusive: boolean): Promise<void> {
     // The browser's SQLite runs in a worker over OPFS with a single connection, where an
     // exclusive lock buys nothing and is not offered; a plain transaction is used there.
-    return this._db.execAsync(exclusive && Platform.OS !== 'web' ? 'BEGIN EXCLUSIVE' : 'BEGIN');
+    return this._db.execAsync(exclusive && exclusiveLocking ? 'BEGIN EXCLUSIVE' : 'BEGIN');
   }
 
   commit(): Promise<void> {
@@ -82,7 +83,7 @@ export function openExpoConnection(name: string): Promise<SqlConnection> {
       // Android): commits no longer wait for the storage, which a sync of many batches feels
       // on a cheap phone, and a power cut can cost at most the last moments, never the file.
       // The browser's worker keeps its own journal.
-      if (Platform.OS !== 'web') {
+      if (ownJournal) {
         await db.execAsync('PRAGMA journal_mode = WAL; PRAGMA synchronous = NORMAL;');
       }
       return new SerialConnection(new ExpoSqliteDriver(db, () => open.delete(name)));

@@ -13,7 +13,7 @@ import {
 } from 'react-native';
 import { useTheme } from '../../core/ui/paper';
 
-import { useController } from '../../core/registry';
+import { useController } from '../../core/registry_react';
 import { withOpacity } from '../../core/theme/app_colors';
 import { useLook } from '../../core/theme/lm';
 import { LmIcon, LmIconView } from '../../core/ui/lm_icons';

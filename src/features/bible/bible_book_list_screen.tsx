@@ -5,7 +5,7 @@ import { Pressable, ScrollView, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { bibleRepositoryProvider } from '../../core/providers';
-import { useRead, useWatch } from '../../core/registry';
+import { useRead, useWatch } from '../../core/registry_react';
 import { useLm } from '../../core/theme/lm';
 import { LmIcon } from '../../core/ui/lm_icons';
 import { LmText } from '../../core/ui/lm_text';

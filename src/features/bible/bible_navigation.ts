@@ -4,7 +4,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useMemo } from 'react';
 
 import { bibleRepositoryProvider } from '../../core/providers';
-import { useRead } from '../../core/registry';
+import { useRead } from '../../core/registry_react';
 import { useMounted } from '../../core/ui/use_mounted';
 import { type BibleRef } from './bible_books';
 import {

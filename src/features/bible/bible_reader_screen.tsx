@@ -17,7 +17,7 @@ import {
 } from 'react-native';
 
 import { bibleRepositoryProvider } from '../../core/providers';
-import { useController, useRead } from '../../core/registry';
+import { useController, useRead } from '../../core/registry_react';
 import { useLm } from '../../core/theme/lm';
 import { LmIcon } from '../../core/ui/lm_icons';
 import { LmText } from '../../core/ui/lm_text';

@@ -6,7 +6,7 @@ import Svg, { Path } from 'react-native-svg';
 
 import { useMessages } from '../../core/messages';
 import { apiClientProvider, bibleRepositoryProvider } from '../../core/providers';
-import { useController, useRead, useWatch } from '../../core/registry';
+import { useController, useRead, useWatch } from '../../core/registry_react';
 import { withOpacity } from '../../core/theme/app_colors';
 import { useLm } from '../../core/theme/lm';
 import { LmIcon } from '../../core/ui/lm_icons';

@@ -8,7 +8,7 @@ import {
   contentRepositoryProvider,
   syncServiceProvider,
 } from '../../core/providers';
-import { useRead, useWatch } from '../../core/registry';
+import { useRead, useWatch } from '../../core/registry_react';
 import { useIsWideScreen } from '../../core/responsive';
 import { useLm } from '../../core/theme/lm';
 import { LmIcon, LmIconView } from '../../core/ui/lm_icons';

@@ -16,7 +16,7 @@ import {
   contentRepositoryProvider,
   syncServiceProvider,
 } from '../../core/providers';
-import { useRead, useWatch } from '../../core/registry';
+import { useRead, useWatch } from '../../core/registry_react';
 import { useLm } from '../../core/theme/lm';
 import { LmIcon } from '../../core/ui/lm_icons';
 import { LmText } from '../../core/ui/lm_text';

@@ -1,6 +1,6 @@
 import { useCallback } from 'react';
 
-import { useRead } from '../../core/registry';
+import { useRead } from '../../core/registry_react';
 
 import { settingsProvider } from '../settings/settings_controller';
 

@@ -2,6 +2,7 @@
  * Home's rules without the screen: the greeting, the date line, which devotion Home shows and
  * the page data read from the store.
  */
+import { fixedEntry } from '../../core/registry';
 import { EarlyRead } from '../../core/startup';
 import type { ContentRepository } from '../../data/content_repository';
 import type { Devotion } from '../../models/devotion';
@@ -85,3 +86,6 @@ export function startHomeEarlyRead(
     loadHomeData(repository, language, (hymns) => hymnOfTheDay(hymns, now), now),
   );
 }
+
+/** Home's reads, begun by start-up as soon as the database opened; null when none was begun. */
+export const homeEarlyReadProvider = fixedEntry<EarlyRead<HomeData> | null>(() => null);

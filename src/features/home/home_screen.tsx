@@ -5,7 +5,7 @@
  */
 import { StackActions, useNavigation, type ParamListBase } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { atom } from 'jotai';
+import { atom } from 'jotai/vanilla';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, RefreshControl, ScrollView, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -15,10 +15,9 @@ import { useMessages } from '../../core/messages';
 import {
   contentChangesProvider,
   contentRepositoryProvider,
-  homeEarlyReadProvider,
   syncServiceProvider,
 } from '../../core/providers';
-import { useRead, useWatch } from '../../core/registry';
+import { useRead, useWatch } from '../../core/registry_react';
 import { useIsWideScreen } from '../../core/responsive';
 import { withOpacity } from '../../core/theme/app_colors';
 import { useLm } from '../../core/theme/lm';
@@ -46,6 +45,7 @@ import {
   devotionEyebrow,
   greeting,
   homeDateLine,
+  homeEarlyReadProvider,
   homeReadKey,
   loadHomeData,
   type HomeData,

@@ -2,7 +2,7 @@
 import { useCallback } from 'react';
 import { Platform, Pressable } from 'react-native';
 
-import { useController } from '../../core/registry';
+import { useController } from '../../core/registry_react';
 import { withOpacity } from '../../core/theme/app_colors';
 import { useLm } from '../../core/theme/lm';
 import { LmIcon, LmIconView } from '../../core/ui/lm_icons';

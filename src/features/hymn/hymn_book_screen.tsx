@@ -13,7 +13,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { contentChangesProvider, contentRepositoryProvider } from '../../core/providers';
-import { useRead, useWatch } from '../../core/registry';
+import { useRead, useWatch } from '../../core/registry_react';
 import { withOpacity } from '../../core/theme/app_colors';
 import { useLm } from '../../core/theme/lm';
 import { LmIcon, LmIconView } from '../../core/ui/lm_icons';

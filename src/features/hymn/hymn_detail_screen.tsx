@@ -4,7 +4,7 @@ import { useEffect, useLayoutEffect, useState } from 'react';
 import { ActivityIndicator, ScrollView, View } from 'react-native';
 
 import { contentRepositoryProvider } from '../../core/providers';
-import { useRead, useWatch } from '../../core/registry';
+import { useRead, useWatch } from '../../core/registry_react';
 import { useLm } from '../../core/theme/lm';
 import { LmText } from '../../core/ui/lm_text';
 import { LmCard, LmEyebrow, MaxWidthBox } from '../../core/ui/lm_widgets';

@@ -7,7 +7,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useMessages } from '../../core/messages';
 import { firebaseReadyProvider } from '../../core/providers';
-import { useController, useWatch } from '../../core/registry';
+import { useController, useWatch } from '../../core/registry_react';
 import { useLm } from '../../core/theme/lm';
 import { appFontFamily } from '../../core/ui/app_fonts';
 import { LmIcon, LmIconView } from '../../core/ui/lm_icons';

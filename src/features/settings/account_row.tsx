@@ -1,4 +1,4 @@
-import { useController, useWatch } from '../../core/registry';
+import { useController, useWatch } from '../../core/registry_react';
 import { useLook } from '../../core/theme/lm';
 import { LmListRow, LmTextButton } from '../../core/ui/lm_widgets';
 import { authControllerProvider, authStateProvider } from '../auth/auth_providers';

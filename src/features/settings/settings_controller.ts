@@ -3,7 +3,7 @@
  * A setter writes the store first and only then replaces the record, so memory never runs
  * ahead of what is stored.
  */
-import { atom } from 'jotai';
+import { atom } from 'jotai/vanilla';
 
 import { MessagingService } from '../../core/firebase/messaging_service';
 import { firebaseReadyProvider, sharedPreferencesProvider } from '../../core/providers';
@@ -126,3 +126,13 @@ export const settingsProvider = controllerEntry<AppSettings, SettingsController>
 
 /** The one field the tab shell follows: only a change of it notifies. */
 export const hymnsTabVisibleProvider = atom((get) => get(settingsProvider).hymnsTabVisible);
+
+/** The church's settings from the sync manifest: only the Hymn tab is acted on. */
+export function applyChurchSettings(store: RegistryStore, settings: Record<string, boolean>): void {
+  if (!('hymns_tab_visible' in settings)) return;
+  // Not awaited: the sync goes on while the preference is written.
+  void store
+    .get(settingsProvider.controller)
+    .setHymnsTabVisible(settings.hymns_tab_visible)
+    .catch((error: unknown) => console.warn('Could not store the Hymn tab setting: ', error));
+}

@@ -8,7 +8,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useMessages } from '../../core/messages';
 import { bibleRepositoryProvider, syncServiceProvider } from '../../core/providers';
-import { useController, useRead, useWatch } from '../../core/registry';
+import { useController, useRead, useWatch } from '../../core/registry_react';
 import { useLook } from '../../core/theme/lm';
 import { fontFamilyFor, fontLabelFor, fontOptions } from '../../core/ui/app_fonts';
 import { LmIcon, LmIconView } from '../../core/ui/lm_icons';

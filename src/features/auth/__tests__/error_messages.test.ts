@@ -1,5 +1,5 @@
+import { createRegistryStore } from '../../../app/app_registry';
 import { PreferencesStore } from '../../../core/preferences';
-import { createRegistryStore } from '../../../core/providers';
 import { _message, authStateProvider, fallbackMessage } from '../auth_providers';
 
 describe('the message for a service code', () => {

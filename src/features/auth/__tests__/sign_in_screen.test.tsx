@@ -11,9 +11,9 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { CloudError, type CloudAuth, type CloudServices } from '../../../core/firebase/cloud';
 import { setCloudServicesForTesting } from '../../../core/firebase/cloud_services';
 import { PreferencesStore } from '../../../core/preferences';
-import { createRegistryStore } from '../../../core/providers';
-import { RegistryRoot } from '../../../core/registry';
+import { RegistryRoot } from '../../../core/registry_react';
 import { notConfiguredNotice, SignInPage, signInRoute } from '../sign_in_screen';
+import { createRegistryStore } from '../../../app/app_registry';
 
 const user = { uid: 'u1', email: 'ada@aldene.example', displayName: null };
 

@@ -11,9 +11,11 @@ import { AppDatabase } from '../../../core/db/app_database';
 import { openNodeConnection } from '../../../core/db/node_sqlite_connection';
 import { MessageHost } from '../../../core/messages';
 import { PreferencesStore, type PreferenceValue } from '../../../core/preferences';
-import { bibleRepositoryProvider, createRegistryStore } from '../../../core/providers';
-import { RegistryRoot, type RegistryStore } from '../../../core/registry';
+import { bibleRepositoryProvider } from '../../../core/providers';
+import { type RegistryStore } from '../../../core/registry';
+import { RegistryRoot } from '../../../core/registry_react';
 import { bibleStackScreens } from '../bible_stack_screens';
+import { createRegistryStore } from '../../../app/app_registry';
 
 export type TestBook = {
   number: number;

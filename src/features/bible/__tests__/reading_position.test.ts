@@ -1,5 +1,5 @@
+import { createRegistryStore } from '../../../app/app_registry';
 import { PreferencesStore } from '../../../core/preferences';
-import { createRegistryStore } from '../../../core/providers';
 import { BibleVersionInfo } from '../../../models/bible_version_info';
 import {
   LastRead,

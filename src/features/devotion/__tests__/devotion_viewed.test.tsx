@@ -6,10 +6,12 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppDatabase } from '../../../core/db/app_database';
 import { openNodeConnection } from '../../../core/db/node_sqlite_connection';
 import { PreferencesStore } from '../../../core/preferences';
-import { contentRepositoryProvider, createRegistryStore } from '../../../core/providers';
-import { RegistryRoot, type RegistryStore } from '../../../core/registry';
+import { contentRepositoryProvider } from '../../../core/providers';
+import { type RegistryStore } from '../../../core/registry';
+import { RegistryRoot } from '../../../core/registry_react';
 import { Devotion } from '../../../models/devotion';
 import { DevotionReaderPage } from '../devotion_reader_screen';
+import { createRegistryStore } from '../../../app/app_registry';
 
 let database: AppDatabase;
 let store: RegistryStore;

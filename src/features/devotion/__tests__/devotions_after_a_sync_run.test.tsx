@@ -10,14 +10,15 @@ import { PreferencesStore } from '../../../core/preferences';
 import {
   apiClientProvider,
   contentRepositoryProvider,
-  createRegistryStore,
   syncServiceProvider,
 } from '../../../core/providers';
-import { RegistryRoot, type RegistryStore } from '../../../core/registry';
+import { type RegistryStore } from '../../../core/registry';
+import { RegistryRoot } from '../../../core/registry_react';
 import { Devotion } from '../../../models/devotion';
 import { DevotionCalendarPage } from '../devotion_calendar_screen';
 import { todayKey } from '../devotion_logic';
 import { DevotionReaderPage } from '../devotion_reader_screen';
+import { createRegistryStore } from '../../../app/app_registry';
 
 let database: AppDatabase;
 let store: RegistryStore;

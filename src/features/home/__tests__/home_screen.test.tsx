@@ -11,10 +11,10 @@ import {
   apiClientProvider,
   contentChangesProvider,
   contentRepositoryProvider,
-  createRegistryStore,
   syncServiceProvider,
 } from '../../../core/providers';
-import { RegistryRoot, type RegistryStore } from '../../../core/registry';
+import { type RegistryStore } from '../../../core/registry';
+import { RegistryRoot } from '../../../core/registry_react';
 import { EarlyRead } from '../../../core/startup';
 import { Devotion } from '../../../models/devotion';
 import { Hymn } from '../../../models/hymn';
@@ -24,6 +24,7 @@ import { HomePage, homeReadKey, syncFailedMessage, type HomeData } from '../home
 import { todayKey } from '../../devotion/devotion_logic';
 import { devotionRoutes } from '../../devotion/devotion_navigation';
 import { DevotionReaderScreen } from '../../devotion/devotion_reader_screen';
+import { createRegistryStore } from '../../../app/app_registry';
 
 let database: AppDatabase;
 let store: RegistryStore;

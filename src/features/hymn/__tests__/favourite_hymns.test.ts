@@ -1,9 +1,9 @@
+import { createRegistryStore } from '../../../app/app_registry';
 import {
   MemoryPreferencesBackend,
   PreferencesStore,
   encodePreference,
 } from '../../../core/preferences';
-import { createRegistryStore } from '../../../core/providers';
 import { favouriteHymnsProvider } from '../favourites';
 
 async function setup(stored?: readonly string[]) {

@@ -10,17 +10,15 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppDatabase } from '../../../core/db/app_database';
 import { openNodeConnection } from '../../../core/db/node_sqlite_connection';
 import { PreferencesStore, type PreferenceValue } from '../../../core/preferences';
-import {
-  apiClientProvider,
-  createRegistryStore,
-  syncServiceProvider,
-} from '../../../core/providers';
-import { RegistryRoot, type RegistryStore } from '../../../core/registry';
+import { apiClientProvider, syncServiceProvider } from '../../../core/providers';
+import { type RegistryStore } from '../../../core/registry';
+import { RegistryRoot } from '../../../core/registry_react';
 import { Hymn } from '../../../models/hymn';
 import { favouriteHymnsProvider } from '../favourites';
 import { HymnPage } from '../hymn_book_screen';
 import { HymnDetailScreen } from '../hymn_detail_screen';
 import { hymnRoutes } from '../hymn_navigation';
+import { createRegistryStore } from '../../../app/app_registry';
 
 let database: AppDatabase;
 let store: RegistryStore;

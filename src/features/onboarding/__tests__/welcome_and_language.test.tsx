@@ -7,10 +7,11 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppDatabase } from '../../../core/db/app_database';
 import { openNodeConnection } from '../../../core/db/node_sqlite_connection';
 import { PreferencesStore } from '../../../core/preferences';
-import { createRegistryStore } from '../../../core/providers';
-import { RegistryRoot, type RegistryStore } from '../../../core/registry';
+import { type RegistryStore } from '../../../core/registry';
+import { RegistryRoot } from '../../../core/registry_react';
 import { settingsProvider } from '../../settings/settings_controller';
 import { LanguagePickerPage } from '../language_picker_screen';
+import { createRegistryStore } from '../../../app/app_registry';
 
 jest.setTimeout(30_000);
 

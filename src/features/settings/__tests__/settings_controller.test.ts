@@ -1,7 +1,11 @@
+import { createRegistryStore } from '../../../app/app_registry';
 import { MessagingService } from '../../../core/firebase/messaging_service';
 import { MemoryPreferencesBackend, PreferencesStore } from '../../../core/preferences';
-import { applyChurchSettings, createRegistryStore } from '../../../core/providers';
-import { hymnsTabVisibleProvider, settingsProvider } from '../settings_controller';
+import {
+  applyChurchSettings,
+  hymnsTabVisibleProvider,
+  settingsProvider,
+} from '../settings_controller';
 
 async function setup(
   options: { firebaseReady?: boolean; backend?: MemoryPreferencesBackend } = {},

@@ -2,9 +2,10 @@
  * The registry of services and controllers, on Jotai. Every entry is an atom: a fixed value
  * given when the store is created, a service created on first use, or a controller whose value
  * screens watch and whose methods replace it. One store exists per process (tests make their own).
+ * No React here: controllers and services run in plain Node; the screens' hooks are in
+ * registry_react.tsx.
  */
-import { atom, createStore, Provider, useAtomValue, useStore, type Atom, type Getter } from 'jotai';
-import { useCallback, useEffect, useRef, type ReactNode } from 'react';
+import { atom, createStore, type Atom, type Getter } from 'jotai/vanilla';
 
 export type RegistryStore = ReturnType<typeof createStore>;
 
@@ -95,47 +96,6 @@ export function createRegistryStoreWith(fixed: readonly FixedValue[]): RegistryS
   store.set(storeSlot, store);
   for (const value of fixed) value.apply(store);
   return store;
-}
-
-export function RegistryRoot({ store, children }: { store: RegistryStore; children: ReactNode }) {
-  return <Provider store={store}>{children}</Provider>;
-}
-
-/** The present value; the screen rebuilds when it changes. */
-export function useWatch<T>(entry: Atom<T>): T {
-  return useAtomValue(entry);
-}
-
-/** A one-time read, for event handlers. */
-export function useRead(): <T>(entry: Atom<T>) => T {
-  const store = useStore();
-  return useCallback(<T,>(entry: Atom<T>) => store.get(entry), [store]);
-}
-
-/** The controller behind a controller entry. */
-export function useController<T, C extends Controller<T>>(entry: ControllerEntry<T, C>): C {
-  const store = useStore();
-  return store.get(entry.controller);
-}
-
-/** Runs `listener` on every change of the entry's value after the present one. */
-export function useListen<T>(entry: Atom<T>, listener: (next: T, previous: T) => void): void {
-  const store = useStore();
-  const latest = useRef(listener);
-  // The newest callback is taken after each render, so the subscription never goes stale.
-  useEffect(() => {
-    latest.current = listener;
-  });
-  useEffect(() => {
-    let previous = store.get(entry);
-    return store.sub(entry, () => {
-      const next = store.get(entry);
-      if (Object.is(next, previous)) return;
-      const before = previous;
-      previous = next;
-      latest.current(next, before);
-    });
-  }, [store, entry]);
 }
 
 /** The latest delivery of a stream: still waiting, a value, or the stream's failure. */
