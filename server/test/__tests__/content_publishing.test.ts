@@ -5,7 +5,7 @@ import path from 'node:path';
 import { publishBible, validateBibleDocument } from '../../src/bible/document';
 import { ContentError } from '../../src/content/errors';
 import { readContentFolder } from '../../src/content/folder';
-import { publishContent } from '../../src/content/publish';
+import { publishContent, typeVersion } from '../../src/content/publish';
 import { getMeta, openContentDb } from '../../src/db';
 import { writeSampleFolder } from '../../src/sample/generate';
 import { seedSample } from '../../src/sample/seed';
@@ -28,22 +28,36 @@ function versions(dbPath: string) {
   );
 }
 
-function freshSample(): { folder: string; dbPath: string } {
+/** A new store and the version its types start at (its creation time in seconds). */
+function newStore(dbPath: string): number {
+  const db = openContentDb(dbPath);
+  try {
+    return typeVersion(db, 'devotions');
+  } finally {
+    db.close();
+  }
+}
+
+function freshSample(): { folder: string; dbPath: string; base: number } {
   const dir = tempDir();
   const folder = path.join(dir, 'content');
   writeSampleFolder(folder, TODAY);
-  return { folder, dbPath: path.join(dir, 'content.sqlite') };
+  const dbPath = path.join(dir, 'content.sqlite');
+  return { folder, dbPath, base: newStore(dbPath) };
 }
 
 describe('publishing a content folder', () => {
   it('a second publish of the same folder bumps no version and keeps every id', () => {
-    const { folder, dbPath } = freshSample();
+    const { folder, dbPath, base } = freshSample();
     const first = publishFolder(dbPath, folder);
-    expect([first.devotions.version, first.hymns.version, first.posts.version]).toEqual([1, 1, 1]);
+    const v = base + 1;
+    expect([first.devotions.version, first.hymns.version, first.posts.version]).toEqual([v, v, v]);
     const before = dumpDb(dbPath);
 
     const second = publishFolder(dbPath, folder);
-    expect(second.devotions).toEqual({ added: 0, changed: 0, unchanged: 182, version: 1 });
+    expect(second.devotions).toEqual(
+      expect.objectContaining({ added: 0, changed: 0, unchanged: 182, version: v, changes: [] }),
+    );
     expect([second.hymns.changed, second.posts.changed, second.settingsChanged]).toEqual([
       0,
       0,
@@ -53,7 +67,7 @@ describe('publishing a content folder', () => {
   });
 
   it('an edit bumps only its own type, and only the edited record carries the new version', () => {
-    const { folder, dbPath } = freshSample();
+    const { folder, dbPath, base } = freshSample();
     publishFolder(dbPath, folder);
     const file = path.join(folder, 'devotions', '2026-05.yo.yaml');
     fs.writeFileSync(
@@ -62,27 +76,29 @@ describe('publishing a content folder', () => {
     );
 
     const report = publishFolder(dbPath, folder);
-    expect(report.devotions).toEqual(expect.objectContaining({ changed: 1, added: 0, version: 2 }));
+    expect(report.devotions).toEqual(
+      expect.objectContaining({ changed: 1, added: 0, version: base + 2 }),
+    );
     expect(versions(dbPath)).toEqual([
-      { name: 'devotions', version: 2 },
-      { name: 'hymns', version: 1 },
-      { name: 'posts', version: 1 },
+      { name: 'devotions', version: base + 2 },
+      { name: 'hymns', version: base + 1 },
+      { name: 'posts', version: base + 1 },
     ]);
     const changed = (
       dumpDb(dbPath).devotion as { content_version: number; title: string }[]
-    ).filter((d) => d.content_version === 2);
+    ).filter((d) => d.content_version === base + 2);
     expect(changed.map((d) => d.title)).toEqual(['Àkọlé tuntun']);
   });
 
   it('the same Yorùbá words typed with combining marks are not a change', () => {
-    const { folder, dbPath } = freshSample();
+    const { folder, dbPath, base } = freshSample();
     publishFolder(dbPath, folder);
     const file = path.join(folder, 'devotions', '2026-05.yo.yaml');
     const text = fs.readFileSync(file, 'utf8');
     expect(text.normalize('NFD')).not.toBe(text);
     fs.writeFileSync(file, text.normalize('NFD'));
     expect(publishFolder(dbPath, folder).devotions).toEqual(
-      expect.objectContaining({ changed: 0, version: 1 }),
+      expect.objectContaining({ changed: 0, version: base + 1 }),
     );
   });
 
@@ -194,7 +210,10 @@ describe('a bad import stores nothing', () => {
       name: 'two hymns with one number',
       file: 'hymns/en.yaml',
       edit: (t: string) => t.replace('number: 2\n', 'number: 1\n'),
-      expected: ['hymns/en.yaml', 'number 1', 'field "number"', 'a second en hymn'],
+      expected: [
+        'hymns/en.yaml: record 2 (number 1): field "number"',
+        'a second en hymn with number 1; the first is hymns/en.yaml: record 1 (number 1)',
+      ],
     },
     {
       name: 'a post time without its zone',
