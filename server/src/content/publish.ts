@@ -81,6 +81,9 @@ interface Kind<T extends object> {
   columns: readonly string[];
   values(record: T): unknown[];
   id(record: T): number;
+  /** The columns that name a record in the folder, and a record's values for them. */
+  key: readonly string[];
+  keyOf(record: T): unknown[];
   label(record: T): string;
   /** The published form of a stored row, to say which fields a publish changes. */
   fromRow(row: Row): T;
@@ -116,6 +119,8 @@ const devotionKind: Kind<DevotionInput> = {
     batchIdOf(d.date),
   ],
   id: (d) => devotionId(d.date, d.language),
+  key: ['date', 'language'],
+  keyOf: (d) => [d.date, d.language],
   label: (d) => `devotion ${d.date} ${d.language}`,
   fromRow: (r) => ({
     date: r.date as string,
@@ -145,6 +150,8 @@ const hymnKind: Kind<HymnInput> = {
     h.chorus,
   ],
   id: (h) => hymnId(h.language, h.number),
+  key: ['language', 'number'],
+  keyOf: (h) => [h.language, h.number],
   label: (h) => `hymn ${h.language} ${h.number}`,
   fromRow: (r) => ({
     number: r.number as number,
@@ -171,6 +178,8 @@ const postKind: Kind<PostInput> = {
     JSON.stringify(p.media),
   ],
   id: (p) => p.id,
+  key: ['id'],
+  keyOf: (p) => [p.id],
   label: (p) => `post ${p.id}`,
   fromRow: (r) => ({
     id: r.id as number,
@@ -192,8 +201,8 @@ function changedFields<T extends object>(before: T, after: T): string[] {
 }
 
 /**
- * Compares records with the store by id (ids come from natural keys) and, when `write` is
- * set, stores what is new or changed. A type's version goes up by one exactly when at least
+ * Compares records with the store by natural key (so a store that a newer server has not yet
+ * upgraded compares right too) and, when `write` is set, stores what is new or changed. A type's version goes up by one exactly when at least
  * one of its records is new or differs from what is stored; each changed record carries
  * that new version.
  */
@@ -213,7 +222,9 @@ function publishType<T extends object>(
     changes: [],
     kept: [],
   };
-  const find = db.prepare(`SELECT * FROM ${kind.table} WHERE id = ?`);
+  const find = db.prepare(
+    `SELECT * FROM ${kind.table} WHERE ${kind.key.map((c) => `${c} = ?`).join(' AND ')}`,
+  );
   const marks = kind.columns.map(() => '?').join(', ');
   const insert = db.prepare(
     `INSERT INTO ${kind.table} (id, ${kind.columns.join(', ')}, hash, content_version)
@@ -223,19 +234,18 @@ function publishType<T extends object>(
     `UPDATE ${kind.table} SET ${kind.columns.map((c) => `${c} = ?`).join(', ')},
        hash = ?, content_version = ? WHERE id = ?`,
   );
-  const mentioned = new Set<number>();
+  const mentioned = new Set<string>();
   for (const record of records) {
-    const id = kind.id(record);
-    mentioned.add(id);
+    mentioned.add(kind.label(record));
     const hash = hashOf(record);
-    const existing = find.get(id) as (Row & { hash: string }) | undefined;
+    const existing = find.get(...kind.keyOf(record)) as (Row & { hash: string }) | undefined;
     const title = (record as { title: string }).title;
     if (!existing) {
-      if (write) insert.run(id, ...kind.values(record), hash, next);
+      if (write) insert.run(kind.id(record), ...kind.values(record), hash, next);
       report.added++;
       report.changes.push({ record: kind.label(record), before: null, after: title, fields: [] });
     } else if (existing.hash !== hash) {
-      if (write) update.run(...kind.values(record), hash, next, id);
+      if (write) update.run(...kind.values(record), hash, next, existing.id);
       report.changed++;
       report.changes.push({
         record: kind.label(record),
@@ -247,10 +257,11 @@ function publishType<T extends object>(
       report.unchanged++;
     }
   }
-  for (const row of db.prepare(`SELECT * FROM ${kind.table} ORDER BY id`).all() as Row[]) {
-    if (mentioned.has(row.id as number)) continue;
-    const stored = kind.fromRow(row);
-    report.kept.push({ record: kind.label(stored), title: row.title as string });
+  for (const row of db
+    .prepare(`SELECT * FROM ${kind.table} ORDER BY ${kind.key.join(', ')}`)
+    .all() as Row[]) {
+    const record = kind.label(kind.fromRow(row));
+    if (!mentioned.has(record)) report.kept.push({ record, title: row.title as string });
   }
   if (report.added + report.changed > 0) {
     if (write) {

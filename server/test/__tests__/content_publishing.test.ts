@@ -9,7 +9,7 @@ import { ContentError } from '../../src/content/errors';
 import { readContentFolder } from '../../src/content/folder';
 import { describeReport } from '../../src/content/change_report';
 import { planContent, publishContent, typeVersion } from '../../src/content/publish';
-import { getMeta, openContentDb } from '../../src/db';
+import { getMeta, inspectContentDb, openContentDb } from '../../src/db';
 import { writeSampleFolder } from '../../src/sample/generate';
 import { seedSample } from '../../src/sample/seed';
 import { dumpDb, tempDir, tinyBible } from '../helpers';
@@ -256,6 +256,13 @@ describe('store identity and record ids', () => {
     old.close();
     expect(idsByKey(dbPath)['hymn yo 1']).toBe(1);
 
+    // Checking a folder against it sees no change, and leaves it as it is.
+    const look = inspectContentDb(dbPath);
+    const plan = planContent(look, readContentFolder(folder));
+    look.close();
+    expect(plan.hymns).toEqual(expect.objectContaining({ changes: [], kept: [], version: 4 }));
+    expect(idsByKey(dbPath)['hymn yo 1']).toBe(1);
+
     // The server opens it read-only, and still upgrades it.
     openContentDb(dbPath, { readonly: true }).close();
     expect(idsByKey(dbPath)).toEqual(expected);
@@ -431,7 +438,7 @@ describe('a bad import stores nothing', () => {
 
 describe('one identity twice in a folder is refused, naming both places', () => {
   const devotion = (title: string) => `- date: 2026-12-19\n  title: ${title}\n  body: Text\n`;
-  it.each([
+  it.each<{ name: string; files: Record<string, string>; expected: string }>([
     {
       name: 'two devotions for one day in one file',
       files: { 'devotions/2026-12.en.yaml': devotion('A') + devotion('B') },
