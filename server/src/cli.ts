@@ -16,7 +16,7 @@ import { seedSample } from './sample/seed';
 const USAGE = `Usage: npm run content -- <command>
 
   publish <folder>              validate and publish a content folder (devotions, hymns, posts, settings)
-  check <folder>                validate a content folder without publishing
+  check <folder>                validate a content folder and list what publishing it would change
   import-bible <file.json>      publish a Bible version from a download-shaped JSON document
   import-sword <module> [code] [name]
                                 publish a Bible version from an installed SWORD module
@@ -24,7 +24,7 @@ const USAGE = `Usage: npm run content -- <command>
   sample-folder <folder> [yyyy-MM-dd]
                                 write the sample content as an editable folder
   seed-sample [yyyy-MM-dd]      publish the sample content and the KJV into the database
-  status                        show content versions and Bible versions
+  status                        show the store id, content versions and Bible versions
 
 The database is LUMARO_DB_PATH (default server/data/content.sqlite).`;
 
