@@ -4,12 +4,9 @@ import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
-import { devotionId, hymnId, LANGUAGE_NUMBERS } from './content/ids';
-import type { Language } from './content/records';
-
 export type ContentDb = Database.Database;
 
-// 2: every store has an id of its own, and record ids come from the records' natural keys.
+// 2: every store has an id of its own.
 const SCHEMA_VERSION = 2;
 
 // Rows keep the hash of their published form so a re-publish can tell "same" from "changed",
@@ -135,44 +132,15 @@ function createStore(db: ContentDb): void {
   for (const name of TYPE_NAMES) put.run(name, base);
 }
 
-function languageOf(value: string): Language {
-  if (!Object.prototype.hasOwnProperty.call(LANGUAGE_NUMBERS, value)) {
-    throw new Error(`The store holds a record in language "${value}", which has no id number`);
-  }
-  return value as Language;
-}
-
 /**
- * Stores made before store ids numbered devotions and hymns in insertion order. They get
- * the ids a rebuild would give, and a store id, which phones have not seen: each phone then
- * replaces its devotions and hymns whole at the next sync. Posts already kept their own ids.
+ * Stores made before store ids numbered devotions and hymns in insertion order. They keep
+ * those ids: phones hold them, including apps that know nothing of store ids and would show
+ * a re-keyed record twice, and favourites point at them. Records added from now on get ids
+ * from their natural keys, far above any insertion-order id, and a rebuild gives all of them
+ * such ids under a new store id, which makes every phone replace its rows.
  */
 function upgradeFrom1(db: ContentDb): void {
   setMeta(db, 'store_id', randomUUID());
-  const rekey = (table: string, rows: { id: number; next: number }[]) => {
-    // Through negative ids first, so no new id meets an old one still in place.
-    db.prepare(`UPDATE ${table} SET id = -id`).run();
-    const move = db.prepare(`UPDATE ${table} SET id = ? WHERE id = ?`);
-    for (const row of rows) move.run(row.next, -row.id);
-  };
-  const devotions = db.prepare('SELECT id, date, language FROM devotion').all() as {
-    id: number;
-    date: string;
-    language: string;
-  }[];
-  rekey(
-    'devotion',
-    devotions.map((d) => ({ id: d.id, next: devotionId(d.date, languageOf(d.language)) })),
-  );
-  const hymns = db.prepare('SELECT id, number, language FROM hymn').all() as {
-    id: number;
-    number: number;
-    language: string;
-  }[];
-  rekey(
-    'hymn',
-    hymns.map((h) => ({ id: h.id, next: hymnId(languageOf(h.language), h.number) })),
-  );
 }
 
 export function getMeta(db: ContentDb, key: string): string | null {

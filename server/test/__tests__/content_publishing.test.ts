@@ -234,10 +234,10 @@ describe('store identity and record ids', () => {
     expect(storeIdOf(dbPath)).toBe(made);
   });
 
-  it('a store made before store ids gets one, and the ids a rebuild would give, on first open', () => {
+  it('a store made before store ids gets one on first open and keeps the ids phones hold', () => {
     const { folder, dbPath } = freshSample();
     publishFolder(dbPath, folder);
-    const expected = idsByKey(dbPath);
+    const rebuildIds = idsByKey(dbPath);
 
     // Turn it into what an older server left: ids in insertion order, no store id, schema 1.
     const old = new Database(dbPath);
@@ -254,23 +254,37 @@ describe('store identity and record ids', () => {
     old.prepare("UPDATE content_type SET version = 4 WHERE name = 'hymns'").run();
     old.pragma('user_version = 1');
     old.close();
-    expect(idsByKey(dbPath)['hymn yo 1']).toBe(1);
+    const legacyIds = idsByKey(dbPath);
+    expect(legacyIds['hymn yo 1']).toBe(1);
 
     // Checking a folder against it sees no change, and leaves it as it is.
     const look = inspectContentDb(dbPath);
     const plan = planContent(look, readContentFolder(folder));
     look.close();
     expect(plan.hymns).toEqual(expect.objectContaining({ changes: [], kept: [], version: 4 }));
-    expect(idsByKey(dbPath)['hymn yo 1']).toBe(1);
+    expect(dumpDb(dbPath).meta).not.toContainEqual(expect.objectContaining({ key: 'store_id' }));
 
     // The server opens it read-only, and still upgrades it.
     openContentDb(dbPath, { readonly: true }).close();
-    expect(idsByKey(dbPath)).toEqual(expected);
     expect(storeIdOf(dbPath)).toEqual(expect.stringMatching(/^[0-9a-f-]{36}$/));
+    expect(idsByKey(dbPath)).toEqual(legacyIds);
     // Versions and hashes are as they were: the same folder again changes nothing.
     const again = publishFolder(dbPath, folder);
     expect(again.hymns).toEqual(expect.objectContaining({ changed: 0, added: 0, version: 4 }));
     expect([again.devotions.changed, again.posts.changed]).toEqual([0, 0]);
+
+    // An edit keeps the record's id; a record added now gets the id a rebuild would give.
+    const hymns = path.join(folder, 'hymns', 'en.yaml');
+    fs.writeFileSync(
+      hymns,
+      fs.readFileSync(hymns, 'utf8').replace('title: Morning Comes with Mercy', 'title: Advent') +
+        '- number: 999\n  title: Added Later\n  verses: [x]\n',
+    );
+    publishFolder(dbPath, folder);
+    const now = idsByKey(dbPath);
+    expect(now['hymn en 1']).toBe(legacyIds['hymn en 1']);
+    expect(now['hymn en 999']).toBe(1000999);
+    expect(rebuildIds['hymn en 1']).not.toBe(legacyIds['hymn en 1']);
   });
 });
 
