@@ -201,10 +201,10 @@ function changedFields<T extends object>(before: T, after: T): string[] {
 }
 
 /**
- * Compares records with the store by natural key (so a store that a newer server has not yet
- * upgraded compares right too) and, when `write` is set, stores what is new or changed. A type's version goes up by one exactly when at least
- * one of its records is new or differs from what is stored; each changed record carries
- * that new version.
+ * Compares records with the store by natural key (stores from older servers keep their
+ * insertion-order ids) and, when `write` is set, stores what is new or changed. A type's
+ * version goes up by one exactly when at least one of its records is new or differs from
+ * what is stored; each changed record carries that new version.
  */
 function publishType<T extends object>(
   db: ContentDb,
