@@ -7,7 +7,11 @@ import { atom } from 'jotai/vanilla';
 
 import { BibleRepository } from '../data/bible_repository';
 import { ContentRepository } from '../data/content_repository';
-import { SyncService, type AppSettingsCallback } from '../sync/sync_service';
+import {
+  SyncService,
+  type AppSettingsCallback,
+  type HymnIdsMovedCallback,
+} from '../sync/sync_service';
 import type { AppDatabase } from './db/app_database';
 import { ApiClient } from './network/api_client';
 import type { PreferencesStore } from './preferences';
@@ -31,17 +35,22 @@ export const firebaseReadyProvider = fixedEntry<boolean>(() => false);
 
 export const apiClientProvider = serviceEntry(() => new ApiClient());
 
-/** What the sync does with the church's settings from its manifest. */
-export interface ChurchSettingsHandler {
-  apply(store: RegistryStore, settings: Record<string, boolean>): void;
+/** What the sync's findings do beyond the database: both are the features' rules. */
+export interface SyncHandlers {
+  /** The church's settings from the manifest. */
+  onAppSettings(store: RegistryStore, settings: Record<string, boolean>): void;
+  /** A replaced hymn book gave hymns new ids: old id → new id. */
+  onHymnIdsMoved(store: RegistryStore, moved: ReadonlyMap<number, number>): void;
 }
 
 /**
- * The app gives the settings controller's rule (`applyChurchSettings`); without it the church's
- * settings are not acted on. An object, since the store would take a bare function for an update.
+ * The app gives the features' rules (src/app/app_registry.ts); without them the sync's findings
+ * change nothing beyond the database. An object, since the store takes a bare function for an
+ * update.
  */
-export const churchSettingsHandlerProvider = fixedEntry<ChurchSettingsHandler>(() => ({
-  apply: () => undefined,
+export const syncHandlersProvider = fixedEntry<SyncHandlers>(() => ({
+  onAppSettings: () => undefined,
+  onHymnIdsMoved: () => undefined,
 }));
 
 /**
@@ -50,15 +59,19 @@ export const churchSettingsHandlerProvider = fixedEntry<ChurchSettingsHandler>((
  */
 export const contentChangesProvider = atom(0);
 
+/** Moves once for each sync that re-keyed the hymn book and rewrote the favourites. */
+export const hymnIdsMovedProvider = atom(0);
+
 /** A sync service that counts each ended run, failed ones too: a failed run may have written. */
 class CountingSyncService extends SyncService {
   constructor(
     api: ApiClient,
     database: AppDatabase,
     onAppSettings: AppSettingsCallback,
+    onHymnIdsMoved: HymnIdsMovedCallback,
     private readonly _onRunEnded: () => void,
   ) {
-    super(api, database, onAppSettings);
+    super(api, database, onAppSettings, onHymnIdsMoved);
   }
 
   override async sync(): Promise<void> {
@@ -75,7 +88,8 @@ export const syncServiceProvider = serviceEntry((get): SyncService => {
   return new CountingSyncService(
     get(apiClientProvider),
     get(appDatabaseProvider),
-    (settings) => get(churchSettingsHandlerProvider).apply(store, settings),
+    (settings) => get(syncHandlersProvider).onAppSettings(store, settings),
+    (moved) => get(syncHandlersProvider).onHymnIdsMoved(store, moved),
     () => store.set(contentChangesProvider, (runs) => runs + 1),
   );
 });
