@@ -17,8 +17,11 @@ export function useWatch<T>(entry: Atom<T>): T {
   return useAtomValue(entry);
 }
 
+/** Reads an entry's present value once. */
+export type Read = <T>(entry: Atom<T>) => T;
+
 /** A one-time read, for event handlers. */
-export function useRead(): <T>(entry: Atom<T>) => T {
+export function useRead(): Read {
   const store = useStore();
   return useCallback(<T,>(entry: Atom<T>) => store.get(entry), [store]);
 }

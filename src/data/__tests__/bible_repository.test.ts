@@ -1,7 +1,7 @@
 import { AppDatabase } from '../../core/db/app_database';
 import { openNodeConnection } from '../../core/db/node_sqlite_connection';
 import type { SqlConnection } from '../../core/db/sql_connection';
-import { dumpRows, failureMatching } from '../../core/db/__tests__/db_dump';
+import { dumpRows, failureMatching } from '../../testing/database_dump';
 import { BibleRepository } from '../bible_repository';
 
 const books = [

@@ -7,7 +7,7 @@ import * as fc from 'fast-check';
 
 import { AppDatabase } from '../../core/db/app_database';
 import { openNodeConnection } from '../../core/db/node_sqlite_connection';
-import { dumpRows } from '../../core/db/__tests__/db_dump';
+import { dumpRows } from '../../testing/database_dump';
 import { BibleVersionInfo } from '../../models/bible_version_info';
 import { Devotion } from '../../models/devotion';
 import { Hymn, HymnVerse } from '../../models/hymn';

@@ -1,7 +1,9 @@
 // How screens open the Bible's pushed screens and follow scripture references into the reader.
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useEffect, useMemo } from 'react';
+
+import { pushForAnswer, type AnswerRequest } from '../../core/router/pushed_screen';
+import { useMemo } from 'react';
 
 import { bibleRepositoryProvider } from '../../core/providers';
 import { useRead } from '../../core/registry_react';
@@ -27,39 +29,12 @@ export const bibleTabName = 'BibleTab';
 export type StackNavigation = NativeStackNavigationProp<ParamListBase>;
 type Read = ReturnType<typeof useRead>;
 
-/** A pushed screen's params with the request it settles on closing. */
-export type Pushed<P> = P & { closeRequest?: number };
+/** A pushed screen's params with the request it answers on closing. */
+export type Pushed<P> = P & AnswerRequest;
 
-// ---- waiting for a pushed screen to close ----
-
-// A pushed screen settles its request when it goes away, keyed by a number in the route's
-// params so the params stay plain data.
-const waitingForClose = new Map<number, () => void>();
-let nextCloseRequest = 1;
-
-function pushAndWait(
-  navigation: StackNavigation,
-  name: string,
-  params: Record<string, unknown>,
-): Promise<void> {
-  const closeRequest = nextCloseRequest++;
-  return new Promise((resolve) => {
-    waitingForClose.set(closeRequest, resolve);
-    navigation.push(name, { ...params, closeRequest });
-  });
-}
-
-/** Settles the request of the screen that pushed this one when this one goes away. */
-export function useSettleOnClose(closeRequest: number | undefined): void {
-  useEffect(
-    () => () => {
-      if (closeRequest === undefined) return;
-      const resolve = waitingForClose.get(closeRequest);
-      waitingForClose.delete(closeRequest);
-      resolve?.();
-    },
-    [closeRequest],
-  );
+/** Completes when the pushed screen has closed. */
+function pushAndWait(navigation: StackNavigation, name: string, params: object): Promise<void> {
+  return pushForAnswer<never>(navigation, name, params).then(() => undefined);
 }
 
 /** Opens the versions screen and completes when it has closed (the Bible and settings screens). */

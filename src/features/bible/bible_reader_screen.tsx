@@ -32,8 +32,9 @@ import { useMounted } from '../../core/ui/use_mounted';
 import type { BibleVerseRow } from '../../data/bible_repository';
 import { LastRead, lastReadProvider, type LastReadController } from './bible_state';
 import { targetScrollOffset, easeOut } from './bible_logic';
-import { StackNavigation, Pushed, useSettleOnClose, bibleTabName } from './bible_navigation';
+import { StackNavigation, Pushed, bibleTabName } from './bible_navigation';
 import { codeStyle } from './bible_styles';
+import { useAnswer } from '../../core/router/pushed_screen';
 
 const scrollDurationMs = 350;
 
@@ -247,15 +248,15 @@ export function readerArgsFrom(params: RawParams): Pushed<BibleReaderPageProps> 
     chapter,
     chapterCount,
     targetVerse: numberParam(params?.targetVerse) ?? null,
-    closeRequest: numberParam(params?.closeRequest),
+    answerRequest: numberParam(params?.answerRequest),
   };
 }
 
 export function BibleReaderScreen() {
   const args = readerArgsFrom(useRoute().params as RawParams);
-  useSettleOnClose(args?.closeRequest);
+  useAnswer(args?.answerRequest);
   if (!args) return <UnreadableReaderAddress />;
-  const { closeRequest: _closeRequest, ...props } = args;
+  const { answerRequest: _answerRequest, ...props } = args;
   return <BibleReaderPage {...props} />;
 }
 

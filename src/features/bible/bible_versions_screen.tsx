@@ -24,7 +24,8 @@ import { useMounted } from '../../core/ui/use_mounted';
 import type { BibleVersionInfo } from '../../models/bible_version_info';
 import { preferredVersionProvider, type PreferredVersionController } from './bible_state';
 import { VersionStatus, VersionEntry, entryFromServer, versionStatus } from './bible_logic';
-import { StackNavigation, Pushed, useSettleOnClose } from './bible_navigation';
+import { StackNavigation, Pushed } from './bible_navigation';
+import { useAnswer } from '../../core/router/pushed_screen';
 
 const statusText: Record<VersionStatus, string> = {
   none: 'Not downloaded',
@@ -289,6 +290,6 @@ function RemoveButton({ onTap }: { onTap: () => void }) {
 
 export function BibleVersionsScreen() {
   const params = (useRoute().params ?? {}) as Pushed<object>;
-  useSettleOnClose(params.closeRequest);
+  useAnswer(params.answerRequest);
   return <BibleVersionsPage />;
 }

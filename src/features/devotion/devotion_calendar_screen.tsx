@@ -32,10 +32,10 @@ import {
   stepMonth,
   todayKey,
 } from './devotion_logic';
-import { StackNavigation } from '../bible/bible_navigation';
+import { StackNavigation } from './devotion_navigation';
 import { MonthCard } from './devotion_month_card';
-import { settleCalendar } from './devotion_navigation';
 import { useLanguage } from './use_devotion_language';
+import { useAnswer, AnswerRequest } from '../../core/router/pushed_screen';
 
 export function DevotionCalendarPage() {
   const lm = useLm();
@@ -44,7 +44,8 @@ export function DevotionCalendarPage() {
   const language = useLanguage();
   const navigation = useNavigation<StackNavigation>();
   const route = useRoute();
-  const request = (route.params as { request?: number } | undefined)?.request;
+  // Closed by the back gesture or arrow, the reader gets no day and stays where it was.
+  const answer = useAnswer<string>((route.params as AnswerRequest | undefined)?.answerRequest);
   const wide = useIsWideScreen();
 
   const [loading, setLoading] = useState(true);
@@ -98,9 +99,6 @@ export function DevotionCalendarPage() {
     );
   }, [load, sync, contentChanges]);
 
-  // Closed by the back gesture or arrow: the reader gets no day and stays where it was.
-  useEffect(() => () => settleCalendar(request, null), [request]);
-
   const refresh = useCallback(async () => {
     setRefreshing(true);
     await sync().catch(() => undefined);
@@ -109,10 +107,10 @@ export function DevotionCalendarPage() {
 
   const open = useCallback(
     (key: string) => {
-      settleCalendar(request, key);
+      answer(key);
       if (navigation.canGoBack()) navigation.goBack();
     },
-    [request, navigation],
+    [answer, navigation],
   );
 
   if (loading) {

@@ -1,6 +1,6 @@
 // The hymn book, the Hymn tab's root: the hymn of the day, search, favourites and the rows.
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -12,8 +12,8 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { contentChangesProvider, contentRepositoryProvider } from '../../core/providers';
-import { useRead, useWatch } from '../../core/registry_react';
+import { contentRepositoryProvider } from '../../core/providers';
+import { Read, useWatch } from '../../core/registry_react';
 import { withOpacity } from '../../core/theme/app_colors';
 import { useLm } from '../../core/theme/lm';
 import { LmIcon, LmIconView } from '../../core/ui/lm_icons';
@@ -27,7 +27,6 @@ import {
   LmSearchField,
   MaxWidthBox,
 } from '../../core/ui/lm_widgets';
-import { useMounted } from '../../core/ui/use_mounted';
 import type { Hymn } from '../../models/hymn';
 import { settingsProvider } from '../settings/settings_controller';
 import { favouriteHymnsProvider } from './favourites';
@@ -45,50 +44,37 @@ import {
 } from './hymn_logic';
 import { useToggleFavourite, HeartButton } from './heart_button';
 import { _openHymn } from './hymn_navigation';
+import { useStoreRead } from '../../core/use_store_read';
 
 const pagePadding = 20;
 
-type Loaded = { state: 'loading' } | { state: 'done'; hymns: readonly Hymn[] };
-
 export function HymnPage() {
   const lm = useLm();
-  const read = useRead();
-  const isMounted = useMounted();
   const insets = useSafeAreaInsets();
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const favourites = useWatch(favouriteHymnsProvider);
   const toggle = useToggleFavourite();
 
-  const [loaded, setLoaded] = useState<Loaded>({ state: 'loading' });
   const [query, setQuery] = useState('');
   const [filter, setFilter] = useState<HymnFilter>(allHymns);
 
-  // Overlapping reads: the one started last decides what is shown.
-  const loadSerial = useRef(0);
-  const load = useCallback(() => {
-    const serial = ++loadSerial.current;
-    const language = read(settingsProvider).language ?? 'en';
-    read(contentRepositoryProvider)
-      .hymns(language)
-      .catch((error: unknown) => {
-        console.warn('Could not read the hymns: ', error);
-        return null;
-      })
-      .then((hymns) => {
-        if (!isMounted() || serial !== loadSerial.current) return;
-        // A failed read after a sync keeps the book already shown.
-        setLoaded((shown) =>
-          hymns === null && shown.state === 'done' ? shown : { state: 'done', hymns: hymns ?? [] },
-        );
-      });
-  }, [read, isMounted]);
-
   // Read again after every sync run: the tab's screen lives on, and content that arrives while
-  // it is open must show here. The search and the chip are the screen's own and stay.
-  const contentChanges = useWatch(contentChangesProvider);
-  useEffect(load, [load, contentChanges]);
+  // it is open must show here. The search and the chip are the screen's own and stay. A failed
+  // read after a sync keeps the book already shown.
+  const loaded = useStoreRead(
+    useCallback(
+      (read: Read) =>
+        read(contentRepositoryProvider)
+          .hymns(read(settingsProvider).language ?? 'en')
+          .catch((error: unknown) => {
+            console.warn('Could not read the hymns: ', error);
+            throw error;
+          }),
+      [],
+    ),
+  );
 
-  const hymns = useMemo(() => (loaded.state === 'done' ? loaded.hymns : []), [loaded]);
+  const hymns = useMemo(() => loaded.value ?? [], [loaded.value]);
   const chips = useMemo(() => hymnChips(hymns), [hymns]);
   const today = useMemo(() => hymnOfTheDay(hymns), [hymns]);
   const shown = useMemo(

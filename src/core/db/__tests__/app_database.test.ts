@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { AppDatabase, schemaStatements, schemaVersion } from '../app_database';
 import { openNodeConnection } from '../node_sqlite_connection';
 import type { SqlExecutor } from '../sql_connection';
-import { dumpRows, failureMatching, schemaObjects } from './db_dump';
+import { dumpRows, failureMatching, schemaObjects } from '../../../testing/database_dump';
 
 let dir: string;
 beforeEach(() => {

@@ -1,19 +1,13 @@
-import {
-  NavigationContainer,
-  StackActions,
-  createNavigationContainerRef,
-} from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StackActions, createNavigationContainerRef } from '@react-navigation/native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { CloudError, type CloudAuth, type CloudServices } from '../../../core/firebase/cloud';
 import { setCloudServicesForTesting } from '../../../core/firebase/cloud_services';
 import { PreferencesStore } from '../../../core/preferences';
-import { RegistryRoot } from '../../../core/registry_react';
 import { notConfiguredNotice, SignInPage, signInRoute } from '../sign_in_screen';
 import { createRegistryStore } from '../../../app/app_registry';
+import { renderScreen } from '../../../testing/render_screen';
 
 const user = { uid: 'u1', email: 'ada@aldene.example', displayName: null };
 
@@ -33,7 +27,6 @@ function fakeAuth(signIn: CloudAuth['signInWithEmail']): CloudAuth {
   };
 }
 
-const Stack = createNativeStackNavigator();
 const navigation = createNavigationContainerRef();
 
 function Settings() {
@@ -53,22 +46,13 @@ function open(auth: CloudAuth | null) {
     preferences: PreferencesStore.inMemory(),
     firebaseReady: auth !== null,
   });
-  render(
-    <SafeAreaProvider
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: 390, height: 844 },
-        insets: { top: 0, left: 0, right: 0, bottom: 0 },
-      }}
-    >
-      <RegistryRoot store={store}>
-        <NavigationContainer ref={navigation}>
-          <Stack.Navigator>
-            <Stack.Screen name="Settings" component={Settings} />
-            <Stack.Screen name={signInRoute} component={SignInPage} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </RegistryRoot>
-    </SafeAreaProvider>,
+  renderScreen(
+    store,
+    [
+      { name: 'Settings', component: Settings },
+      { name: signInRoute, component: SignInPage },
+    ],
+    { navigation },
   );
   // Pushed over another screen, as the settings screen pushes it.
   act(() => navigation.dispatch(StackActions.push(signInRoute)));

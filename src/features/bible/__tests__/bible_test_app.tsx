@@ -1,21 +1,17 @@
 // A small app around the Bible screens for component tests: the registry over a real in-memory
 // database, the message host, and one stack with the Bible screens pushed as in the tabs.
-import { NavigationContainer, type NavigationContainerRef } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { render } from '@testing-library/react-native';
+import { type NavigationContainerRef } from '@react-navigation/native';
 import { createRef, type ComponentType } from 'react';
 import { Text } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppDatabase } from '../../../core/db/app_database';
 import { openNodeConnection } from '../../../core/db/node_sqlite_connection';
-import { MessageHost } from '../../../core/messages';
 import { PreferencesStore, type PreferenceValue } from '../../../core/preferences';
 import { bibleRepositoryProvider } from '../../../core/providers';
 import { type RegistryStore } from '../../../core/registry';
-import { RegistryRoot } from '../../../core/registry_react';
 import { bibleStackScreens } from '../bible_stack_screens';
 import { createRegistryStore } from '../../../app/app_registry';
+import { renderScreen } from '../../../testing/render_screen';
 
 export type TestBook = {
   number: number;
@@ -80,8 +76,6 @@ export async function openTestApp(
   return { database, store, preferences, close: () => database.db.close() };
 }
 
-const Stack = createNativeStackNavigator();
-
 function BibleTabMarker() {
   return <Text>Bible tab shown</Text>;
 }
@@ -91,27 +85,14 @@ export const navigationRef =
 
 /** Renders `Root` as the first screen of a stack that also holds the Bible's pushed screens. */
 export function renderInStack(app: TestApp, Root: ComponentType, initialParams?: object) {
-  return render(
-    <SafeAreaProvider
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: 390, height: 844 },
-        insets: { top: 0, left: 0, right: 0, bottom: 0 },
-      }}
-    >
-      <RegistryRoot store={app.store}>
-        <MessageHost aboveTabBar={false}>
-          <NavigationContainer ref={navigationRef}>
-            <Stack.Navigator>
-              <Stack.Screen name="Root" component={Root} initialParams={initialParams} />
-              {bibleStackScreens.map((screen) => (
-                <Stack.Screen key={screen.name} {...screen} />
-              ))}
-              <Stack.Screen name="BibleTab" component={BibleTabMarker} />
-            </Stack.Navigator>
-          </NavigationContainer>
-        </MessageHost>
-      </RegistryRoot>
-    </SafeAreaProvider>,
+  return renderScreen(
+    app.store,
+    [
+      { name: 'Root', component: Root, initialParams },
+      ...bibleStackScreens,
+      { name: 'BibleTab', component: BibleTabMarker },
+    ],
+    { navigation: navigationRef, messages: true },
   );
 }
 

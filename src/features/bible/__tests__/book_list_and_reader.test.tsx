@@ -269,8 +269,8 @@ describe("the reader's route arguments", () => {
   it.each<{ name: string; params: Record<string, unknown> | undefined; expected: object | null }>([
     {
       name: 'pushed values pass unchanged',
-      params: { ...pushed, targetVerse: 16, closeRequest: 4 },
-      expected: { ...pushed, targetVerse: 16, closeRequest: 4 },
+      params: { ...pushed, targetVerse: 16, answerRequest: 4 },
+      expected: { ...pushed, targetVerse: 16, answerRequest: 4 },
     },
     {
       // After a reload in the browser: "11" must not become "111" on Next.
@@ -283,12 +283,12 @@ describe("the reader's route arguments", () => {
         chapterCount: '21',
         targetVerse: '16',
       },
-      expected: { ...pushed, targetVerse: 16, closeRequest: undefined },
+      expected: { ...pushed, targetVerse: 16, answerRequest: undefined },
     },
     {
       name: 'an unreadable target verse is none',
       params: { ...pushed, targetVerse: 'x' },
-      expected: { ...pushed, targetVerse: null, closeRequest: undefined },
+      expected: { ...pushed, targetVerse: null, answerRequest: undefined },
     },
     { name: 'a missing chapter', params: { ...pushed, chapter: undefined }, expected: null },
     { name: 'a fractional chapter', params: { ...pushed, chapter: '2.5' }, expected: null },

@@ -1,17 +1,14 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { AppDatabase } from '../../../core/db/app_database';
 import { openNodeConnection } from '../../../core/db/node_sqlite_connection';
 import { PreferencesStore } from '../../../core/preferences';
 import { contentRepositoryProvider } from '../../../core/providers';
 import { type RegistryStore } from '../../../core/registry';
-import { RegistryRoot } from '../../../core/registry_react';
 import { Devotion } from '../../../models/devotion';
 import { DevotionReaderPage } from '../devotion_reader_screen';
 import { createRegistryStore } from '../../../app/app_registry';
+import { renderScreen } from '../../../testing/render_screen';
 
 let database: AppDatabase;
 let store: RegistryStore;
@@ -43,28 +40,11 @@ beforeEach(async () => {
 });
 afterEach(() => database.db.close());
 
-const Stack = createNativeStackNavigator();
-
 async function openReader(date: string, shows = `Day ${date.slice(-1)}`) {
   const marked = jest.spyOn(store.get(contentRepositoryProvider), 'markViewed');
-  render(
-    <SafeAreaProvider
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: 390, height: 844 },
-        insets: { top: 0, left: 0, right: 0, bottom: 0 },
-      }}
-    >
-      <RegistryRoot store={store}>
-        <NavigationContainer>
-          <Stack.Navigator>
-            <Stack.Screen name="Reader">
-              {() => <DevotionReaderPage date={date} showCalendar={false} />}
-            </Stack.Screen>
-          </Stack.Navigator>
-        </NavigationContainer>
-      </RegistryRoot>
-    </SafeAreaProvider>,
-  );
+  renderScreen(store, [
+    { name: 'Reader', children: () => <DevotionReaderPage date={date} showCalendar={false} /> },
+  ]);
   await screen.findByRole('header', { name: shows });
   return marked;
 }

@@ -1,8 +1,5 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppDatabase } from '../../../core/db/app_database';
 import { openNodeConnection } from '../../../core/db/node_sqlite_connection';
@@ -13,12 +10,12 @@ import {
   syncServiceProvider,
 } from '../../../core/providers';
 import { type RegistryStore } from '../../../core/registry';
-import { RegistryRoot } from '../../../core/registry_react';
 import { Devotion } from '../../../models/devotion';
 import { DevotionCalendarPage } from '../devotion_calendar_screen';
 import { todayKey } from '../devotion_logic';
 import { DevotionReaderPage } from '../devotion_reader_screen';
 import { createRegistryStore } from '../../../app/app_registry';
+import { renderScreen } from '../../../testing/render_screen';
 
 let database: AppDatabase;
 let store: RegistryStore;
@@ -62,31 +59,14 @@ function serveDevotions(days: ReturnType<typeof day>[]) {
 
 const syncRun = () => act(() => store.get(syncServiceProvider).sync());
 
-const Stack = createNativeStackNavigator();
-
-function renderScreen(screenOf: () => ReactNode) {
-  render(
-    <SafeAreaProvider
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: 390, height: 844 },
-        insets: { top: 0, left: 0, right: 0, bottom: 0 },
-      }}
-    >
-      <RegistryRoot store={store}>
-        <NavigationContainer>
-          <Stack.Navigator>
-            <Stack.Screen name="Screen">{screenOf}</Stack.Screen>
-          </Stack.Navigator>
-        </NavigationContainer>
-      </RegistryRoot>
-    </SafeAreaProvider>,
-  );
+function renderOne(screenOf: () => ReactNode) {
+  renderScreen(store, [{ name: 'Screen', children: screenOf }]);
 }
 
 describe('the reader after a sync run', () => {
   it('opened on an empty store shows the requested day once it arrives', async () => {
     await setup([]);
-    renderScreen(() => <DevotionReaderPage date="2025-03-02" showCalendar={false} />);
+    renderOne(() => <DevotionReaderPage date="2025-03-02" showCalendar={false} />);
     expect(await screen.findByRole('header', { name: 'No devotions yet' })).toBeTruthy();
 
     serveDevotions([day(1, '2025-03-01'), day(2, '2025-03-02'), day(3, '2025-03-03')]);
@@ -98,7 +78,7 @@ describe('the reader after a sync run', () => {
 
   it('stays on the day the member stepped to, with that day and the list read afresh', async () => {
     await setup([day(1, '2025-03-01'), day(2, '2025-03-02')]);
-    renderScreen(() => <DevotionReaderPage date="2025-03-01" showCalendar={false} />);
+    renderOne(() => <DevotionReaderPage date="2025-03-01" showCalendar={false} />);
     await screen.findByRole('header', { name: 'Day 1' });
     fireEvent.press(screen.getByRole('button', { name: 'Next' }));
     await screen.findByRole('header', { name: 'Day 2' });
@@ -114,7 +94,7 @@ describe('the reader after a sync run', () => {
   });
   it('keeps a step taken while the read after a run is under way, and the new days too', async () => {
     await setup([day(1, '2025-03-01'), day(2, '2025-03-02')]);
-    renderScreen(() => <DevotionReaderPage date="2025-03-01" showCalendar={false} />);
+    renderOne(() => <DevotionReaderPage date="2025-03-01" showCalendar={false} />);
     await screen.findByRole('header', { name: 'Day 1' });
 
     // The read that follows the run waits until the member has stepped.
@@ -142,7 +122,7 @@ describe('the calendar after a sync run', () => {
   it('opened empty asks for one sync, and the read after its end asks for none', async () => {
     await setup([]);
     const manifest = serveDevotions([]);
-    renderScreen(() => <DevotionCalendarPage />);
+    renderOne(() => <DevotionCalendarPage />);
     expect(await screen.findByRole('header', { name: 'No devotions yet' })).toBeTruthy();
     await act(() => new Promise((done) => setTimeout(done, 100)));
     expect(manifest).toHaveBeenCalledTimes(1);
@@ -151,7 +131,7 @@ describe('the calendar after a sync run', () => {
   it('shows the days a run started elsewhere brings in, without asking for another', async () => {
     await setup([day(1, '2020-01-01')]);
     const manifest = serveDevotions([day(2, todayKey(), 'Grace for today')]);
-    renderScreen(() => <DevotionCalendarPage />);
+    renderOne(() => <DevotionCalendarPage />);
     await screen.findByRole('button', { name: 'Previous month' });
     expect(screen.queryByRole('header', { name: 'THIS WEEK' })).toBeNull();
 

@@ -1,11 +1,8 @@
-import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { createNavigationContainerRef } from '@react-navigation/native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { AppDatabase } from '../../../core/db/app_database';
 import { openNodeConnection } from '../../../core/db/node_sqlite_connection';
-import { MessageHost } from '../../../core/messages';
 import { PreferencesStore } from '../../../core/preferences';
 import {
   apiClientProvider,
@@ -14,7 +11,6 @@ import {
   syncServiceProvider,
 } from '../../../core/providers';
 import { type RegistryStore } from '../../../core/registry';
-import { RegistryRoot } from '../../../core/registry_react';
 import { EarlyRead } from '../../../core/startup';
 import { Devotion } from '../../../models/devotion';
 import { Hymn } from '../../../models/hymn';
@@ -25,6 +21,7 @@ import { todayKey } from '../../devotion/devotion_logic';
 import { devotionRoutes } from '../../devotion/devotion_navigation';
 import { DevotionReaderScreen } from '../../devotion/devotion_reader_screen';
 import { createRegistryStore } from '../../../app/app_registry';
+import { renderScreen } from '../../../testing/render_screen';
 
 let database: AppDatabase;
 let store: RegistryStore;
@@ -56,28 +53,16 @@ afterEach(() => {
   database.db.close();
 });
 
-const Stack = createNativeStackNavigator();
 const navigation = createNavigationContainerRef();
 
 function renderHome() {
-  render(
-    <SafeAreaProvider
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: 390, height: 844 },
-        insets: { top: 0, left: 0, right: 0, bottom: 0 },
-      }}
-    >
-      <RegistryRoot store={store}>
-        <MessageHost aboveTabBar={false}>
-          <NavigationContainer ref={navigation}>
-            <Stack.Navigator>
-              <Stack.Screen name="Home" component={HomePage} options={{ headerShown: false }} />
-              <Stack.Screen name={devotionRoutes.reader} component={DevotionReaderScreen} />
-            </Stack.Navigator>
-          </NavigationContainer>
-        </MessageHost>
-      </RegistryRoot>
-    </SafeAreaProvider>,
+  renderScreen(
+    store,
+    [
+      { name: 'Home', component: HomePage, options: { headerShown: false } },
+      { name: devotionRoutes.reader, component: DevotionReaderScreen },
+    ],
+    { navigation, messages: true },
   );
 }
 

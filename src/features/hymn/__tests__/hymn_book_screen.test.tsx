@@ -1,24 +1,18 @@
-import {
-  NavigationContainer,
-  StackActions,
-  createNavigationContainerRef,
-} from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { StackActions, createNavigationContainerRef } from '@react-navigation/native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { AppDatabase } from '../../../core/db/app_database';
 import { openNodeConnection } from '../../../core/db/node_sqlite_connection';
 import { PreferencesStore, type PreferenceValue } from '../../../core/preferences';
 import { apiClientProvider, syncServiceProvider } from '../../../core/providers';
 import { type RegistryStore } from '../../../core/registry';
-import { RegistryRoot } from '../../../core/registry_react';
 import { Hymn } from '../../../models/hymn';
 import { favouriteHymnsProvider } from '../favourites';
 import { HymnPage } from '../hymn_book_screen';
 import { HymnDetailScreen } from '../hymn_detail_screen';
 import { hymnRoutes } from '../hymn_navigation';
 import { createRegistryStore } from '../../../app/app_registry';
+import { renderScreen } from '../../../testing/render_screen';
 
 let database: AppDatabase;
 let store: RegistryStore;
@@ -55,26 +49,16 @@ afterEach(() => {
   database?.db.close();
 });
 
-const Stack = createNativeStackNavigator();
 const navigation = createNavigationContainerRef();
 
 async function openBook() {
-  render(
-    <SafeAreaProvider
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: 390, height: 844 },
-        insets: { top: 0, left: 0, right: 0, bottom: 0 },
-      }}
-    >
-      <RegistryRoot store={store}>
-        <NavigationContainer ref={navigation}>
-          <Stack.Navigator>
-            <Stack.Screen name="Hymn" component={HymnPage} options={{ headerShown: false }} />
-            <Stack.Screen name={hymnRoutes.detail} component={HymnDetailScreen} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </RegistryRoot>
-    </SafeAreaProvider>,
+  renderScreen(
+    store,
+    [
+      { name: 'Hymn', component: HymnPage, options: { headerShown: false } },
+      { name: hymnRoutes.detail, component: HymnDetailScreen },
+    ],
+    { navigation },
   );
   // The first render compiles the screen and opens SQLite: give it more than a second.
   await screen.findByRole('header', { name: 'ALDN Hymns' }, { timeout: 5000 });

@@ -1,24 +1,20 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { BackHandler, Text } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppDatabase } from '../../../core/db/app_database';
 import { openNodeConnection } from '../../../core/db/node_sqlite_connection';
 import { PreferencesStore } from '../../../core/preferences';
 import { type RegistryStore } from '../../../core/registry';
-import { RegistryRoot } from '../../../core/registry_react';
 import { settingsProvider } from '../../settings/settings_controller';
 import { LanguagePickerPage } from '../language_picker_screen';
 import { createRegistryStore } from '../../../app/app_registry';
+import { renderScreen } from '../../../testing/render_screen';
 
 jest.setTimeout(30_000);
 
 let database: AppDatabase;
 let store: RegistryStore;
 let preferences: PreferencesStore;
-const Stack = createNativeStackNavigator();
 
 function SignInStub() {
   return <Text>Sign in here</Text>;
@@ -28,22 +24,13 @@ async function openPicker({ firebaseReady = false, withSignIn = false } = {}) {
   database = await AppDatabase.open(openNodeConnection());
   preferences = PreferencesStore.inMemory();
   store = createRegistryStore({ preferences, database, firebaseReady });
-  render(
-    <SafeAreaProvider
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: 390, height: 844 },
-        insets: { top: 0, left: 0, right: 0, bottom: 0 },
-      }}
-    >
-      <RegistryRoot store={store}>
-        <NavigationContainer>
-          <Stack.Navigator screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="LanguagePicker" component={LanguagePickerPage} />
-            {withSignIn && <Stack.Screen name="SignIn" component={SignInStub} />}
-          </Stack.Navigator>
-        </NavigationContainer>
-      </RegistryRoot>
-    </SafeAreaProvider>,
+  renderScreen(
+    store,
+    [
+      { name: 'LanguagePicker', component: LanguagePickerPage },
+      ...(withSignIn ? [{ name: 'SignIn', component: SignInStub }] : []),
+    ],
+    { screenOptions: { headerShown: false } },
   );
   await settle();
 }
