@@ -176,8 +176,10 @@ export class AppDatabase {
 
   /** Records the content version for the type, replacing any earlier one. */
   async setSyncVersion(contentType: ContentType | string, version: number): Promise<void> {
-    if (!Number.isSafeInteger(version)) {
-      throw new TypeError(`Sync version of "${contentType}" must be an integer, got ${version}`);
+    if (!Number.isSafeInteger(version) || version < 0) {
+      throw new TypeError(
+        `Sync version of "${contentType}" must be a whole number from 0, got ${version}`,
+      );
     }
     await this.db.run('INSERT OR REPLACE INTO sync_meta (content_type, version) VALUES (?, ?)', [
       contentType,

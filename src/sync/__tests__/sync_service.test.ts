@@ -195,7 +195,7 @@ describe('documents of the wrong shape', () => {
       name: 'a hymn that cannot be read',
       route: '/hymns',
       body: [hymnJson(1), hymnJson(2, { number: '2' })],
-      message: /hymns\[1\]: Hymn.number/,
+      message: /hymns\[1\] \(id 2\): Hymn.number/,
       fetched: 6,
       counts: { devotion: 9, hymn: 0, post: 0 },
     },
