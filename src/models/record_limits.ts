@@ -49,6 +49,11 @@ function isPlainObject(value: object): boolean {
   return prototype === Object.prototype || prototype === null;
 }
 
+/** Errors name the path two levels down ("media[0].caption"); deeper, the path says no more. */
+function within(field: string, step: string, depth: number): string {
+  return depth < 2 ? `${field}${step}` : field;
+}
+
 /**
  * Checks a decoded JSON value held in a field: nesting at most {@link maxNesting} deep, every
  * text and key well formed, and nothing that JSON cannot carry unchanged (undefined, NaN,
@@ -75,7 +80,7 @@ export function measureJson(value: unknown, field: string, depth = 0): number {
       if (Array.isArray(value)) {
         let size = 2;
         for (let index = 0; index < value.length; index++) {
-          size += 1 + measureJson(value[index], `${field}[${index}]`, depth + 1);
+          size += 1 + measureJson(value[index], within(field, `[${index}]`, depth), depth + 1);
         }
         return size;
       }
@@ -87,7 +92,7 @@ export function measureJson(value: unknown, field: string, depth = 0): number {
       let size = 2;
       for (const [key, member] of Object.entries(value)) {
         checkText(key, `${field} key ${JSON.stringify(key.slice(0, 40))}`);
-        size += key.length + 4 + measureJson(member, `${field}.${key}`, depth + 1);
+        size += key.length + 4 + measureJson(member, within(field, `.${key}`, depth), depth + 1);
       }
       return size;
     }

@@ -237,6 +237,7 @@ describe('documents of the wrong shape', () => {
   it.each([
     { entry: 'hymns', value: '6', found: 'text "6"' },
     { entry: 'hymns', value: { version: 6.5 }, found: 'number 6.5' },
+    { entry: 'hymns', value: { version: -3 }, found: 'number -3' },
     { entry: 'posts', value: [], found: 'an array of 0' },
   ])('a manifest entry $entry of $found fails the run at that step', async (row) => {
     const content = sampleContent(5);
