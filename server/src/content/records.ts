@@ -1,3 +1,6 @@
+import { Devotion } from '../../../src/models/devotion';
+import { Hymn } from '../../../src/models/hymn';
+import { Post } from '../../../src/models/post';
 import { ContentError, type Problem } from './errors';
 import { FieldReader, isJson, isPlainObject, normaliseText, type Json } from './fields';
 
@@ -80,6 +83,26 @@ const DEVOTION_FIELDS = [
 const HYMN_FIELDS = ['number', 'language', 'title', 'verses', 'author', 'category', 'chorus'];
 const POST_FIELDS = ['id', 'type', 'title', 'body', 'author', 'is_pinned', 'published_at', 'media'];
 
+/**
+ * Runs the app's own reader on a record as this server will send it, so nothing is published
+ * that every phone would refuse (a text with a lone surrogate, media nested too deep, a
+ * record too long). Only for records without other problems: placeholders would mislead.
+ */
+function appAccepts(
+  r: FieldReader,
+  problemsBefore: number,
+  problems: Problem[],
+  read: () => unknown,
+): void {
+  if (problems.length > problemsBefore) return;
+  try {
+    read();
+  } catch (error) {
+    if (!(error instanceof TypeError)) throw error;
+    r.fail('', `the app would refuse this record: ${error.message}`);
+  }
+}
+
 function isLanguage(value: string): value is Language {
   return (LANGUAGES as readonly string[]).includes(value);
 }
@@ -119,13 +142,14 @@ function readDevotions(
 ): DevotionInput[] {
   const out: DevotionInput[] = [];
   recordsOf(source, problems).forEach((raw, i) => {
+    const before = problems.length;
     const r = new FieldReader(raw, source.file, label(i, raw, 'date'), problems, DEVOTION_FIELDS);
     if (!r.ok) return;
     const date = r.dateKey('date');
     if (date !== '' && !date.startsWith(`${month}-`)) {
       r.fail('date', `must fall in ${month}, the month that the file name gives`);
     }
-    out.push({
+    const devotion: DevotionInput = {
       date,
       language: languageField(r, language),
       title: r.text('title'),
@@ -136,7 +160,10 @@ function readDevotions(
       extra_reading: r.optionalText('extra_reading'),
       prayer_points: r.textList('prayer_points'),
       sort_order: r.integer('sort_order', { fallback: 0, min: -1_000_000, max: 1_000_000 }),
-    });
+    };
+    // The id is the store's to give; any positive one reads the same.
+    appAccepts(r, before, problems, () => Devotion.fromJson({ id: 1, ...devotion }));
+    out.push(devotion);
   });
   return out;
 }
@@ -182,9 +209,10 @@ function readVerses(r: FieldReader): HymnVerseInput[] {
 function readHymns(source: ContentSource, language: Language, problems: Problem[]): HymnInput[] {
   const out: HymnInput[] = [];
   recordsOf(source, problems).forEach((raw, i) => {
+    const before = problems.length;
     const r = new FieldReader(raw, source.file, label(i, raw, 'number'), problems, HYMN_FIELDS);
     if (!r.ok) return;
-    out.push({
+    const hymn: HymnInput = {
       number: r.integer('number', { min: 1, max: 100_000 }),
       language: languageField(r, language),
       title: r.text('title'),
@@ -193,7 +221,9 @@ function readHymns(source: ContentSource, language: Language, problems: Problem[
       // Categories are kept exactly as the editor typed them; readers normalise for display.
       category: r.optionalText('category'),
       chorus: r.optionalText('chorus', { block: true }),
-    });
+    };
+    appAccepts(r, before, problems, () => Hymn.fromJson({ id: 1, content_version: 1, ...hymn }));
+    out.push(hymn);
   });
   return out;
 }
@@ -218,6 +248,7 @@ export function normaliseTimestamp(value: string): string | null {
 function readPosts(source: ContentSource, problems: Problem[]): PostInput[] {
   const out: PostInput[] = [];
   recordsOf(source, problems).forEach((raw, i) => {
+    const before = problems.length;
     const r = new FieldReader(raw, source.file, label(i, raw, 'id'), problems, POST_FIELDS);
     if (!r.ok) return;
     let publishedAt: string | null = null;
@@ -250,7 +281,7 @@ function readPosts(source: ContentSource, problems: Problem[]): PostInput[] {
         });
       }
     }
-    out.push({
+    const post: PostInput = {
       id: r.integer('id', { min: 1, max: 2_147_483_647 }),
       type: r.has('type') ? r.text('type') : 'announcement',
       title: r.text('title'),
@@ -259,7 +290,9 @@ function readPosts(source: ContentSource, problems: Problem[]): PostInput[] {
       is_pinned: r.boolean('is_pinned', false),
       published_at: publishedAt,
       media,
-    });
+    };
+    appAccepts(r, before, problems, () => Post.fromJson(post));
+    out.push(post);
   });
   return out;
 }
