@@ -5,7 +5,12 @@
  */
 import { BibleVersionInfo, checkBibleText } from './bible_version_info';
 import { describe, isMap, member, type JsonMap } from './json_fields';
-import { maxBibleBooks, maxBibleVerses } from './record_limits';
+import {
+  loneSurrogateAt,
+  maxBibleBooks,
+  maxBibleTextLength,
+  maxBibleVerses,
+} from './record_limits';
 
 export type BibleCell = string | number;
 
@@ -57,7 +62,10 @@ function text(entry: JsonMap, key: string, place: Place): string {
   if (typeof found !== 'string') {
     throw new TypeError(`${fieldOf(place, entry, key)}: expected text, found ${describe(found)}`);
   }
-  checkBibleText(found, fieldOf(place, entry, key));
+  // The field's name is built only when the text is refused: this runs for every verse.
+  if (found.length > maxBibleTextLength || loneSurrogateAt(found) >= 0) {
+    checkBibleText(found, fieldOf(place, entry, key));
+  }
   return found;
 }
 

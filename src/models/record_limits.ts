@@ -24,8 +24,12 @@ export const maxBibleBooks = 200;
 // low one, or a low one not preceded by a high one.
 const loneSurrogate = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?:^|[^\uD800-\uDBFF])[\uDC00-\uDFFF]/;
 
+const anySurrogate = /[\uD800-\uDFFF]/;
+
 /** The index of the first lone surrogate in the text, or -1 when it is well formed. */
 export function loneSurrogateAt(text: string): number {
+  // Most texts hold no surrogate at all, and this scan is several times cheaper.
+  if (!anySurrogate.test(text)) return -1;
   const match = loneSurrogate.exec(text);
   if (!match) return -1;
   // A lone low surrogate is matched together with the character before it.
