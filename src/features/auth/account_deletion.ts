@@ -43,6 +43,8 @@ export const deletionTexts = {
     `Your reading history and preferences were deleted from the cloud, but the account itself ` +
     `was not: ${reason} You are still signed in; try again.`,
   signInAgainNeeded: 'deleting it needs you to confirm your sign-in.',
+  unexpected: (reason: string) =>
+    `Something stopped the deletion (${reason}). You are still signed in; try again.`,
   noWayToConfirm:
     'deleting it needs a recent sign-in. Sign out, sign in again and delete it right away.',
 } as const;
