@@ -24,6 +24,7 @@ import {
 import { useMounted } from '../../core/ui/use_mounted';
 import { signInRoute } from '../auth/sign_in_screen';
 import { _pickVersion, preferredVersionProvider } from '../bible/bible_state';
+import { DeleteAccountSection } from './delete_account_section';
 import { settingsProvider, type ThemeMode } from './settings_controller';
 import { languageLabel, languageOptions, textSizeName } from './settings_labels';
 import { openBibleVersions } from '../bible/bible_navigation';
@@ -208,6 +209,7 @@ export function SettingsPage() {
             <RowGroup>
               <AccountRow onSignIn={() => navigation.push(signInRoute)} />
             </RowGroup>
+            <DeleteAccountSection />
           </Section>
 
           <View style={{ alignItems: 'center', marginTop: 32 }}>
