@@ -77,6 +77,24 @@ module.exports = defineConfig([
   {
     rules: {
       'no-console': 'off',
+      // A leading underscore would say "private"; an exported name is not.
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            'ExportNamedDeclaration > :matches(FunctionDeclaration, ClassDeclaration, TSTypeAliasDeclaration, TSInterfaceDeclaration)[id.name=/^_/]',
+          message: 'Nothing exported starts with an underscore.',
+        },
+        {
+          selector:
+            'ExportNamedDeclaration > VariableDeclaration > VariableDeclarator[id.name=/^_/]',
+          message: 'Nothing exported starts with an underscore.',
+        },
+        {
+          selector: 'ExportSpecifier[exported.name=/^_/]',
+          message: 'Nothing exported starts with an underscore.',
+        },
+      ],
     },
   },
   {

@@ -17,6 +17,7 @@ import { HymnDetailScreen } from '../features/hymn/hymn_detail_screen';
 import { hymnRoutes } from '../features/hymn/hymn_navigation';
 import { appTabs, AppTab, settingsScreen, LAZY_SCREENS_PRELOAD_MS } from './app_tabs';
 import { ShellTabBar } from './tab_bar';
+import { tabRoutes } from '../core/router/routes';
 
 type ParamList = Record<string, undefined>;
 
@@ -27,7 +28,7 @@ type ParamList = Record<string, undefined>;
 export const appLinking: LinkingOptions<ParamList> = {
   prefixes: ['lumaro://'],
   config: {
-    initialRouteName: 'HomeTab',
+    initialRouteName: tabRoutes.home,
     screens: Object.fromEntries(
       appTabs.map((tab) => [tab.tabName, { screens: { [tab.rootName]: tab.path } }]),
     ) as NonNullable<LinkingOptions<ParamList>['config']>['screens'],
@@ -99,7 +100,7 @@ export function AppShell() {
   }, []);
   return (
     <Tabs.Navigator
-      initialRouteName="HomeTab"
+      initialRouteName={tabRoutes.home}
       tabBar={(props) => <ShellTabBar {...props} />}
       screenOptions={{
         headerShown: false,

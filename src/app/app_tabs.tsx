@@ -8,6 +8,7 @@ import { BiblePage } from '../features/bible/bible_book_list_screen';
 import { DevotionReaderPage } from '../features/devotion/devotion_reader_screen';
 import { HymnPage } from '../features/hymn/hymn_book_screen';
 import { lazyScreen } from '../core/router/lazy_screen';
+import { tabPaths, tabRoutes, rootRoutes } from '../core/router/routes';
 
 export type AppTab = {
   index: number;
@@ -37,45 +38,45 @@ function TodayDevotionPage() {
 export const appTabs: readonly AppTab[] = [
   {
     index: 0,
-    path: 'home',
-    tabName: 'HomeTab',
-    rootName: 'Home',
+    path: tabPaths.home,
+    tabName: tabRoutes.home,
+    rootName: rootRoutes.home,
     icon: LmIcon.home,
     label: 'Home',
     root: HomePage,
   },
   {
     index: 1,
-    path: 'devotion',
-    tabName: 'DevotionTab',
-    rootName: 'Devotion',
+    path: tabPaths.devotion,
+    tabName: tabRoutes.devotion,
+    rootName: rootRoutes.devotion,
     icon: LmIcon.devotion,
     label: 'Devotion',
     root: TodayDevotionPage,
   },
   {
     index: 2,
-    path: 'bible',
-    tabName: 'BibleTab',
-    rootName: 'Bible',
+    path: tabPaths.bible,
+    tabName: tabRoutes.bible,
+    rootName: rootRoutes.bible,
     icon: LmIcon.bible,
     label: 'Bible',
     root: BiblePage,
   },
   {
     index: 3,
-    path: 'hymn',
-    tabName: 'HymnTab',
-    rootName: 'Hymn',
+    path: tabPaths.hymn,
+    tabName: tabRoutes.hymn,
+    rootName: rootRoutes.hymn,
     icon: LmIcon.hymn,
     label: 'Hymn',
     root: HymnPage,
   },
   {
     index: 4,
-    path: 'settings',
-    tabName: 'SettingsTab',
-    rootName: 'Settings',
+    path: tabPaths.settings,
+    tabName: tabRoutes.settings,
+    rootName: rootRoutes.settings,
     icon: LmIcon.settings,
     label: 'Settings',
     root: SettingsPage,

@@ -16,7 +16,7 @@ import {
   firestoreSyncServiceProvider,
   type FirestoreSyncService,
 } from '../../data/firestore_sync_service';
-import { _message, bareCode, firebaseAuthProvider } from './auth_providers';
+import { authMessage, bareCode, firebaseAuthProvider } from './auth_providers';
 
 export const deletionTexts = {
   confirmTitle: 'Delete your account?',
@@ -110,7 +110,7 @@ export class AccountDeletion {
     } catch (error) {
       if (error instanceof AccountDeletionError) throw error;
       const code = codeOf(error);
-      const reason = code ? _message(code) : describeError(error);
+      const reason = code ? authMessage(code) : describeError(error);
       throw new AccountDeletionError(deletionTexts.accountKept(reason), true);
     }
 
@@ -164,7 +164,7 @@ export class AccountDeletion {
           error =
             code === 'wrong-password' || code === 'invalid-credential'
               ? deletionTexts.wrongPassword
-              : _message(code);
+              : authMessage(code);
         }
       }
     }
@@ -180,7 +180,7 @@ export class AccountDeletion {
         } catch (failure) {
           const code = codeOf(failure);
           if (!code) throw failure;
-          error = code === 'user-mismatch' ? deletionTexts.otherGoogleAccount : _message(code);
+          error = code === 'user-mismatch' ? deletionTexts.otherGoogleAccount : authMessage(code);
         }
       }
     }

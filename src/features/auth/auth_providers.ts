@@ -50,7 +50,7 @@ export function bareCode(code: string): string {
 }
 
 /** The message for the user for a code the service reported. */
-export function _message(code: string, serviceMessage?: string | null): string {
+export function authMessage(code: string, serviceMessage?: string | null): string {
   const bare = bareCode(code);
   const known = messages.find(([candidate]) => candidate === bare);
   if (known) return known[1];
@@ -71,7 +71,7 @@ function serviceText(error: CloudError): string | undefined {
 
 function fromService(error: CloudError, withCode: boolean): AuthException {
   return new AuthException(
-    _message(error.code, serviceText(error)),
+    authMessage(error.code, serviceText(error)),
     withCode ? bareCode(error.code) : undefined,
   );
 }

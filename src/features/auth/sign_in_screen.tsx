@@ -21,9 +21,10 @@ import { LmText, LmTextInput } from '../../core/ui/lm_text';
 import { LmFilledButton, LmTextButton, MaxWidthBox } from '../../core/ui/lm_widgets';
 import { useMounted } from '../../core/ui/use_mounted';
 import { AuthException, authControllerProvider, fallbackMessage } from './auth_providers';
+import { pushedRoutes } from '../../core/router/routes';
 
 /** The stack screen's name, registered on every tab's stack and on the welcome stack. */
-export const signInRoute = 'SignIn';
+export const signInRoute = pushedRoutes.signIn;
 
 export const notConfiguredNotice =
   'Accounts are not available yet — Firebase has not been configured.';

@@ -23,7 +23,7 @@ import { useMounted } from '../../core/ui/use_mounted';
 import type { BibleBookRow } from '../../data/bible_repository';
 import type { BibleVersionInfo } from '../../models/bible_version_info';
 import { type BibleReaderArgs } from './bible_open';
-import { _pickVersion, lastReadProvider, preferredVersionProvider } from './bible_state';
+import { pickVersion, lastReadProvider, preferredVersionProvider } from './bible_state';
 import { Testament, visibleBooks } from './bible_logic';
 import { StackNavigation, openBibleVersions, openBibleReader } from './bible_navigation';
 import { codeStyle } from './bible_styles';
@@ -61,7 +61,7 @@ export function BiblePage() {
 
   const load = useCallback(async () => {
     const repository = read(bibleRepositoryProvider);
-    const version = _pickVersion(
+    const version = pickVersion(
       await repository.downloadedVersions(),
       read(preferredVersionProvider),
     );

@@ -170,7 +170,7 @@ function tables(): Tables {
 }
 
 /** Every book form and the lookup keys, for tests that check the vocabulary. */
-export function _vocabulary(): { forms: readonly string[]; lookupKeys: readonly string[] } {
+export function referenceVocabulary(): { forms: readonly string[]; lookupKeys: readonly string[] } {
   const { forms, lookup } = tables();
   return { forms, lookupKeys: [...lookup.keys()] };
 }

@@ -3,7 +3,7 @@
 
 import type { BibleBookRow } from '../../data/bible_repository';
 import type { BibleVersionInfo } from '../../models/bible_version_info';
-import { _pickVersion } from './bible_state';
+import { pickVersion } from './bible_state';
 
 export type Testament = 'OT' | 'NT';
 
@@ -50,7 +50,7 @@ export function versionStatus(
   const stored = local.find((version) => version.code === entry.code);
   if (!stored) return 'none';
   if (stored.contentVersion < entry.contentVersion) return 'update';
-  return _pickVersion(local, preferred) === stored ? 'inUse' : 'tapToUse';
+  return pickVersion(local, preferred) === stored ? 'inUse' : 'tapToUse';
 }
 
 const targetAlignment = 0.15;

@@ -1,8 +1,8 @@
 // How screens open the Bible's pushed screens and follow scripture references into the reader.
-import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useNavigation } from '@react-navigation/native';
 
 import { pushForAnswer, type AnswerRequest } from '../../core/router/pushed_screen';
+import { pushedRoutes, tabRoutes, type StackNavigation } from '../../core/router/routes';
 import { useMemo } from 'react';
 
 import { bibleRepositoryProvider } from '../../core/providers';
@@ -19,14 +19,14 @@ import { preferredVersionProvider } from './bible_state';
 
 /** Names of the screens this feature pushes onto a tab's stack. */
 export const bibleRoutes = {
-  versions: 'BibleVersions',
-  reader: 'BibleReader',
+  versions: pushedRoutes.bibleVersions,
+  reader: pushedRoutes.bibleReader,
 } as const;
 
 /** The Bible tab in the tab navigator; going there shows its stack as it was left. */
-export const bibleTabName = 'BibleTab';
+export const bibleTabName = tabRoutes.bible;
 
-export type StackNavigation = NativeStackNavigationProp<ParamListBase>;
+export type { StackNavigation };
 type Read = ReturnType<typeof useRead>;
 
 /** A pushed screen's params with the request it answers on closing. */
@@ -67,7 +67,7 @@ export function useBibleOpenContext(): BibleOpenContext {
 async function follow(context: BibleOpenContext, target: BibleOpenTarget): Promise<void> {
   if (target.kind === 'stopped' || !context.isMounted()) return;
   if (target.kind === 'bibleTab') {
-    (context.navigation as NavigationProp<ParamListBase>).navigate(bibleTabName);
+    context.navigation.navigate(bibleTabName);
     return;
   }
   await openBibleReader(context.navigation, target.args);

@@ -5,7 +5,7 @@
  */
 import type { BibleBookRow, BibleRepository } from '../../data/bible_repository';
 import { resolveReference, type BibleRef } from './bible_books';
-import { _pickVersion, parseReference } from './bible_state';
+import { pickVersion, parseReference } from './bible_state';
 
 /** What `BibleReaderPage` is opened with. */
 export interface BibleReaderArgs {
@@ -59,7 +59,7 @@ export async function bibleRefTarget(
   ref: BibleRef,
   isShown: () => boolean,
 ): Promise<BibleOpenTarget> {
-  const version = _pickVersion(await store.downloadedVersions(), preferred);
+  const version = pickVersion(await store.downloadedVersions(), preferred);
   if (!isShown()) return stopped;
   if (!version) return bibleTab;
   const books = await store.books(version.code);
@@ -82,7 +82,7 @@ export async function bibleReferenceTarget(
   const ref = resolveReference(text);
   if (ref) return bibleRefTarget(store, preferred, ref, isShown);
   const loose = parseReference(text);
-  const version = _pickVersion(await store.downloadedVersions(), preferred);
+  const version = pickVersion(await store.downloadedVersions(), preferred);
   if (!isShown()) return stopped;
   if (!loose || !version) return bibleTab;
   const book = await store.findBook(version.code, loose.name);

@@ -1,10 +1,5 @@
 // One chapter, verse by verse, and the route that opens it.
-import {
-  useNavigation,
-  useRoute,
-  type NavigationProp,
-  type ParamListBase,
-} from '@react-navigation/native';
+import { useNavigation, useRoute } from '@react-navigation/native';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
   Platform,
@@ -269,10 +264,7 @@ function UnreadableReaderAddress() {
       title="Chapter not found"
       message="This address does not name a chapter."
       action={
-        <LmFilledButton
-          label="Open the Bible"
-          onTap={() => (navigation as NavigationProp<ParamListBase>).navigate(bibleTabName)}
-        />
+        <LmFilledButton label="Open the Bible" onTap={() => navigation.navigate(bibleTabName)} />
       }
     />
   );

@@ -94,7 +94,7 @@ export const preferredVersionProvider = controllerEntry<string | null, Preferred
  * The version every Bible screen shows: the preferred one when downloaded, else "kjv" when
  * downloaded, else the first of the list (which the store orders by code).
  */
-export function _pickVersion(
+export function pickVersion(
   versions: readonly BibleVersionInfo[],
   preferred: string | null | undefined,
 ): BibleVersionInfo | null {

@@ -24,8 +24,9 @@ import { useMounted } from '../../core/ui/use_mounted';
 import type { BibleVersionInfo } from '../../models/bible_version_info';
 import { preferredVersionProvider, type PreferredVersionController } from './bible_state';
 import { VersionStatus, VersionEntry, entryFromServer, versionStatus } from './bible_logic';
-import { StackNavigation, Pushed } from './bible_navigation';
+import { StackNavigation } from './bible_navigation';
 import { useAnswer } from '../../core/router/pushed_screen';
+import { ScreenRoute } from '../../core/router/routes';
 
 const statusText: Record<VersionStatus, string> = {
   none: 'Not downloaded',
@@ -289,7 +290,7 @@ function RemoveButton({ onTap }: { onTap: () => void }) {
 }
 
 export function BibleVersionsScreen() {
-  const params = (useRoute().params ?? {}) as Pushed<object>;
+  const params = useRoute<ScreenRoute<'BibleVersions'>>().params ?? {};
   useAnswer(params.answerRequest);
   return <BibleVersionsPage />;
 }

@@ -35,7 +35,8 @@ import {
 import { StackNavigation } from './devotion_navigation';
 import { MonthCard } from './devotion_month_card';
 import { useLanguage } from './use_devotion_language';
-import { useAnswer, AnswerRequest } from '../../core/router/pushed_screen';
+import { useAnswer } from '../../core/router/pushed_screen';
+import { ScreenRoute } from '../../core/router/routes';
 
 export function DevotionCalendarPage() {
   const lm = useLm();
@@ -43,9 +44,9 @@ export function DevotionCalendarPage() {
   const isMounted = useMounted();
   const language = useLanguage();
   const navigation = useNavigation<StackNavigation>();
-  const route = useRoute();
+  const route = useRoute<ScreenRoute<'DevotionCalendar'>>();
   // Closed by the back gesture or arrow, the reader gets no day and stays where it was.
-  const answer = useAnswer<string>((route.params as AnswerRequest | undefined)?.answerRequest);
+  const answer = useAnswer<string>(route.params?.answerRequest);
   const wide = useIsWideScreen();
 
   const [loading, setLoading] = useState(true);

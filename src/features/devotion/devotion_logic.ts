@@ -27,7 +27,7 @@ function dateFormatter(pattern: string): DateFormatter {
 }
 
 /** The date-key formatter shared by the reader, the calendar and Home. */
-export const _iso: DateFormatter = dateFormatter('yyyy-MM-dd');
+export const isoDate: DateFormatter = dateFormatter('yyyy-MM-dd');
 export const longDateFormat: DateFormatter = dateFormatter('EEEE, d MMMM y');
 export const dayMonthFormat: DateFormatter = dateFormatter('EEEE, d MMMM');
 export const monthTitleFormat: DateFormatter = dateFormatter('MMMM y');
@@ -35,7 +35,7 @@ export const weekdayFormat: DateFormatter = dateFormatter('EEE');
 
 /** Today's key from the device's local clock. */
 export function todayKey(now: Date = new Date()): string {
-  return _iso.format(now);
+  return isoDate.format(now);
 }
 
 /** The key read as a local date, or null when it is not a real calendar date. */
@@ -119,7 +119,7 @@ export function monthGrid(month: Date): MonthGrid {
   const length = getDaysInMonth(first);
   const keys: string[] = [];
   for (let day = 1; day <= length; day++) {
-    keys.push(_iso.format(new Date(first.getFullYear(), first.getMonth(), day)));
+    keys.push(isoDate.format(new Date(first.getFullYear(), first.getMonth(), day)));
   }
   return { leading: first.getDay() % 7, keys };
 }
@@ -145,8 +145,8 @@ const sixDaysMs = 6 * 24 * 60 * 60 * 1000;
 
 /** Keys of today and the six days before it, newest first, at most seven. */
 export function recentKeys(dates: readonly string[], now: Date): string[] {
-  const today = _iso.format(now);
-  const weekAgo = _iso.format(new Date(now.getTime() - sixDaysMs));
+  const today = isoDate.format(now);
+  const weekAgo = isoDate.format(new Date(now.getTime() - sixDaysMs));
   const keys: string[] = [];
   for (let i = dates.length - 1; i >= 0 && keys.length < 7; i--) {
     const key = dates[i];

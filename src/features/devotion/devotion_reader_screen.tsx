@@ -52,6 +52,7 @@ import {
 import { LinkedScriptureText } from '../bible/linked_scripture_text';
 import { pushCalendar } from './devotion_navigation';
 import { useLanguage } from './use_devotion_language';
+import { ScreenRoute } from '../../core/router/routes';
 
 export type DevotionReaderPageProps = { date: string; showCalendar: boolean };
 
@@ -350,7 +351,6 @@ function DevotionBody({ devotion }: { devotion: Devotion }) {
 
 /** The reader as a pushed screen: the day comes in the route's params, without the calendar. */
 export function DevotionReaderScreen() {
-  const route = useRoute();
-  const { date } = (route.params ?? {}) as { date?: string };
+  const date = useRoute<ScreenRoute<'DevotionReader'>>().params?.date;
   return <DevotionReaderPage date={date ?? todayKey()} showCalendar={false} />;
 }

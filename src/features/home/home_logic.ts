@@ -8,7 +8,7 @@ import type { ContentRepository } from '../../data/content_repository';
 import type { Devotion } from '../../models/devotion';
 import type { Hymn } from '../../models/hymn';
 import type { Post } from '../../models/post';
-import { _iso, dayMonthFormat, lastOnOrBefore } from '../devotion/devotion_logic';
+import { isoDate, dayMonthFormat, lastOnOrBefore } from '../devotion/devotion_logic';
 import { hymnOfTheDay } from '../hymn/hymn_logic';
 
 export function greetingPeriod(hour: number): 'morning' | 'afternoon' | 'evening' {
@@ -54,7 +54,7 @@ export async function loadHomeData(
   pickHymn: (hymns: readonly Hymn[]) => Hymn | null | undefined,
   now: Date = new Date(),
 ): Promise<HomeData> {
-  const today = _iso.format(now);
+  const today = isoDate.format(now);
   let devotion = await repository.devotionFor(today, language);
   if (!devotion) {
     const dates = await repository.availableDates(language);
@@ -68,7 +68,7 @@ export async function loadHomeData(
 
 /** What Home's early read was made for: its language and its day. */
 export function homeReadKey(language: string, now: Date = new Date()): string {
-  return `${language} ${_iso.format(now)}`;
+  return `${language} ${isoDate.format(now)}`;
 }
 
 /**

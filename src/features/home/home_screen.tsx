@@ -3,8 +3,7 @@
  * hymn book, and the church's announcements. Everything comes from the local store; a pull-down
  * or the sync button fetches fresh content first.
  */
-import { StackActions, useNavigation, type ParamListBase } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { StackActions, useNavigation } from '@react-navigation/native';
 import { atom } from 'jotai/vanilla';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, RefreshControl, ScrollView, View } from 'react-native';
@@ -50,17 +49,21 @@ import {
   loadHomeData,
   type HomeData,
 } from './home_logic';
-import { useBibleOpenContext, openBibleReference, bibleRoutes } from '../bible/bible_navigation';
+import {
+  useBibleOpenContext,
+  openBibleReference,
+  bibleRoutes,
+  StackNavigation,
+} from '../bible/bible_navigation';
 import { todayKey, readingTime } from '../devotion/devotion_logic';
 import { devotionRoutes } from '../devotion/devotion_navigation';
-import { _openHymn } from '../hymn/hymn_navigation';
+import { openHymn } from '../hymn/hymn_navigation';
+import { tabRoutes } from '../../core/router/routes';
 
 export * from './home_logic';
 
-type StackNavigation = NativeStackNavigationProp<ParamListBase>;
-
-// The tab roots' names in the shell; navigating to one switches tabs and keeps its stack.
-const tabNames = { devotion: 'DevotionTab', bible: 'BibleTab', hymn: 'HymnTab' } as const;
+// Navigating to a tab switches tabs and keeps its stack.
+const tabNames = tabRoutes;
 
 export const syncFailedMessage = 'Could not reach the server. Showing saved content.';
 
@@ -298,7 +301,7 @@ function HymnChip({ hymn }: { hymn: Hymn }) {
   const label = `Hymn ${hymn.number}`;
   return (
     <Pressable
-      onPress={() => _openHymn(navigation, hymn)}
+      onPress={() => openHymn(navigation, hymn)}
       accessibilityRole="button"
       accessibilityLabel={label}
       android_ripple={{ color: withOpacity(lm.ink, 0.08) }}
@@ -348,7 +351,7 @@ function QuickTiles({ hymn, showHymn }: { hymn: Hymn | null; showHymn: boolean }
           icon={LmIcon.hymn}
           label="Hymn of the day"
           value={hymn ? hymn.title : 'Browse hymns'}
-          onTap={() => (hymn ? _openHymn(navigation, hymn) : navigation.navigate(tabNames.hymn))}
+          onTap={() => (hymn ? openHymn(navigation, hymn) : navigation.navigate(tabNames.hymn))}
         />
       )}
     </View>

@@ -1,5 +1,5 @@
 // The hymn book, the Hymn tab's root: the hymn of the day, search, favourites and the rows.
-import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import { memo, useCallback, useMemo, useState } from 'react';
 import {
   ActivityIndicator,
@@ -43,15 +43,16 @@ import {
   type HymnFilter,
 } from './hymn_logic';
 import { useToggleFavourite, HeartButton } from './heart_button';
-import { _openHymn } from './hymn_navigation';
+import { openHymn } from './hymn_navigation';
 import { useStoreRead } from '../../core/use_store_read';
+import { StackNavigation } from '../bible/bible_navigation';
 
 const pagePadding = 20;
 
 export function HymnPage() {
   const lm = useLm();
   const insets = useSafeAreaInsets();
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const navigation = useNavigation<StackNavigation>();
   const favourites = useWatch(favouriteHymnsProvider);
   const toggle = useToggleFavourite();
 
@@ -82,7 +83,7 @@ export function HymnPage() {
     [hymns, query, filter, favourites],
   );
 
-  const open = useCallback((hymn: Hymn) => _openHymn(navigation, hymn), [navigation]);
+  const open = useCallback((hymn: Hymn) => openHymn(navigation, hymn), [navigation]);
   const onQuery = useCallback((text: string) => setQuery(text.trim()), []);
 
   const renderItem = useCallback<ListRenderItem<Hymn>>(

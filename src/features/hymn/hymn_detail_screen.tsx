@@ -15,6 +15,7 @@ import { favouriteHymnsProvider } from './favourites';
 import { authorCategoryLine } from './hymn_logic';
 import { useToggleFavourite, HeartButton } from './heart_button';
 import { HymnDetailParams, openedHymns } from './hymn_navigation';
+import { ScreenRoute } from '../../core/router/routes';
 
 const pagePadding = 20;
 
@@ -103,7 +104,8 @@ export function HymnDetailScreen() {
   const read = useRead();
   const isMounted = useMounted();
   const navigation = useNavigation();
-  const params = useRoute().params as Partial<HymnDetailParams> | undefined;
+  const params: Partial<HymnDetailParams> | undefined =
+    useRoute<ScreenRoute<'HymnDetail'>>().params;
   const id = params?.id;
   const [hymn, setHymn] = useState<Hymn | null | undefined>(() =>
     id === undefined ? null : openedHymns.get(id),

@@ -41,7 +41,10 @@ export function firstLine(hymn: Pick<Hymn, 'verses'>): string {
  * The search test: the number exactly, or the title or first line containing the query.
  * Chorus, later lines, author and category are deliberately not searched.
  */
-export function _matches(hymn: Pick<Hymn, 'number' | 'title' | 'verses'>, query: string): boolean {
+export function hymnMatches(
+  hymn: Pick<Hymn, 'number' | 'title' | 'verses'>,
+  query: string,
+): boolean {
   const q = fold(query);
   if (q.length === 0) return true;
   if (String(hymn.number) === q) return true;
@@ -110,7 +113,7 @@ export function filterHymns<
   return hymns.filter((hymn) => {
     if (filter.kind === 'favourites' && !favourites.has(hymn.id)) return false;
     if (filter.kind === 'category' && hymn.category?.trim() !== filter.name) return false;
-    return _matches(hymn, query);
+    return hymnMatches(hymn, query);
   });
 }
 

@@ -1,20 +1,20 @@
 // Opening one hymn's screen, from the book and from Home.
 import { StackActions, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 
+import { pushedRoutes, type HymnDetailParams } from '../../core/router/routes';
 import type { Hymn } from '../../models/hymn';
 
 /** Names of the screens this feature pushes onto a tab's stack. */
-export const hymnRoutes = { detail: 'HymnDetail' } as const;
+export const hymnRoutes = { detail: pushedRoutes.hymnDetail } as const;
 
-/** The detail screen's params: plain data, so the navigation state stays serialisable. */
-export type HymnDetailParams = { id: number; language: string };
+export type { HymnDetailParams };
 
 // The record being opened travels beside the params, so the detail screen draws at once; the
 // store is asked only when the record is not at hand (a browser reload of the screen).
 export const openedHymns = new Map<number, Hymn>();
 
 /** Pushes the hymn's own screen on the current tab's stack (the book's and Home's). */
-export function _openHymn(navigation: Pick<NavigationProp<ParamListBase>, 'dispatch'>, hymn: Hymn) {
+export function openHymn(navigation: Pick<NavigationProp<ParamListBase>, 'dispatch'>, hymn: Hymn) {
   openedHymns.set(hymn.id, hymn);
   const params: HymnDetailParams = { id: hymn.id, language: hymn.language };
   navigation.dispatch(StackActions.push(hymnRoutes.detail, params));

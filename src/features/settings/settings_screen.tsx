@@ -1,7 +1,6 @@
 // The Settings tab: appearance (theme, text size, font), reading (devotion language, Bible
 // version), content ("Sync now"), the account, and the church's name at the foot.
-import { useNavigation, type ParamListBase } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -23,16 +22,14 @@ import {
 } from '../../core/ui/lm_widgets';
 import { useMounted } from '../../core/ui/use_mounted';
 import { signInRoute } from '../auth/sign_in_screen';
-import { _pickVersion, preferredVersionProvider } from '../bible/bible_state';
+import { pickVersion, preferredVersionProvider } from '../bible/bible_state';
 import { DeleteAccountSection } from './delete_account_section';
 import { settingsProvider, type ThemeMode } from './settings_controller';
 import { languageLabel, languageOptions, textSizeName } from './settings_labels';
-import { openBibleVersions } from '../bible/bible_navigation';
+import { openBibleVersions, StackNavigation } from '../bible/bible_navigation';
 import { AccountRow } from './account_row';
 import { ChoiceSheet } from './choice_sheet';
 import { TextSizeSlider } from './text_size_slider';
-
-type StackNavigation = NativeStackNavigationProp<ParamListBase>;
 
 const themeOptions: readonly (readonly [ThemeMode, string])[] = [
   ['light', 'Light'],
@@ -48,7 +45,7 @@ export const fontPreview = 'In the beginning was the Word';
 async function findVersionName(read: ReturnType<typeof useRead>): Promise<string | null> {
   try {
     const versions = await read(bibleRepositoryProvider).downloadedVersions();
-    return _pickVersion(versions, read(preferredVersionProvider))?.name ?? null;
+    return pickVersion(versions, read(preferredVersionProvider))?.name ?? null;
   } catch (error) {
     console.warn('Could not read the downloaded Bible versions: ', error);
     return null;

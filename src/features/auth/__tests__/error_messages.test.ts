@@ -1,6 +1,6 @@
 import { createRegistryStore } from '../../../app/app_registry';
 import { PreferencesStore } from '../../../core/preferences';
-import { _message, authStateProvider, fallbackMessage } from '../auth_providers';
+import { authMessage, authStateProvider, fallbackMessage } from '../auth_providers';
 
 describe('the message for a service code', () => {
   it.each([
@@ -12,8 +12,8 @@ describe('the message for a service code', () => {
     ['weak-password', 'Please choose a stronger password (6+ characters).'],
     ['network-request-failed', 'Network error. Check your connection.'],
   ])('reads %s the same with and without the "auth/" prefix', (code, message) => {
-    expect(_message(code)).toBe(message);
-    expect(_message(`auth/${code}`, 'the service says otherwise')).toBe(message);
+    expect(authMessage(code)).toBe(message);
+    expect(authMessage(`auth/${code}`, 'the service says otherwise')).toBe(message);
   });
 
   it.each([
@@ -23,7 +23,7 @@ describe('the message for a service code', () => {
     // Only the exact code counts: a prefix of another service is not stripped.
     ['firestore/user-not-found', undefined, fallbackMessage],
   ])('any other code %s gives the service text or the fallback', (code, text, message) => {
-    expect(_message(code, text)).toBe(message);
+    expect(authMessage(code, text)).toBe(message);
   });
 });
 

@@ -3,7 +3,7 @@ import { PreferencesStore } from '../../../core/preferences';
 import { BibleVersionInfo } from '../../../models/bible_version_info';
 import {
   LastRead,
-  _pickVersion,
+  pickVersion,
   bibleKeys,
   lastReadProvider,
   parseReference,
@@ -38,7 +38,7 @@ describe('LastRead', () => {
   });
 });
 
-describe('_pickVersion', () => {
+describe('pickVersion', () => {
   const kjv = new BibleVersionInfo('kjv', 'King James Version');
   const asv = new BibleVersionInfo('asv', 'American Standard Version');
   const web = new BibleVersionInfo('web', 'World English Bible');
@@ -71,7 +71,7 @@ describe('_pickVersion', () => {
       expected: asv,
     },
   ])('$name', ({ versions, preferred, expected }) => {
-    expect(_pickVersion(versions, preferred)).toBe(expected);
+    expect(pickVersion(versions, preferred)).toBe(expected);
   });
 });
 

@@ -1,4 +1,9 @@
-import { _vocabulary, bookNames, findScriptureReferences, resolveReference } from '../bible_books';
+import {
+  referenceVocabulary,
+  bookNames,
+  findScriptureReferences,
+  resolveReference,
+} from '../bible_books';
 
 type Found = [start: number, end: number, book: number, chapter: number, verse: number];
 
@@ -16,7 +21,7 @@ const nbsp = '\u00A0';
 
 describe('the book vocabulary', () => {
   it('knows 66 books, 258 written forms longest first, and 194 lookup keys', () => {
-    const { forms, lookupKeys } = _vocabulary();
+    const { forms, lookupKeys } = referenceVocabulary();
     expect(bookNames).toHaveLength(66);
     expect(bookNames[0]).toBe('Genesis');
     expect(bookNames[65]).toBe('Revelation');
@@ -29,12 +34,12 @@ describe('the book vocabulary', () => {
   });
 
   it('builds the tables once and keeps them', () => {
-    expect(_vocabulary().forms).toBe(_vocabulary().forms);
+    expect(referenceVocabulary().forms).toBe(referenceVocabulary().forms);
   });
 
   it('recognises every form of every book as the book it belongs to', () => {
     // Each numbered form with one space after the digit and with none, in any letter case.
-    for (const form of _vocabulary().forms) {
+    for (const form of referenceVocabulary().forms) {
       const [match] = findScriptureReferences(`see ${form.toUpperCase()} 2:3.`);
       expect(match?.start).toBe(4);
       expect(match?.end).toBe(4 + form.length + 4);

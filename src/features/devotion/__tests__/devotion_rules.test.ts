@@ -3,7 +3,7 @@ import { openNodeConnection } from '../../../core/db/node_sqlite_connection';
 import { ContentRepository } from '../../../data/content_repository';
 import { Devotion } from '../../../models/devotion';
 import {
-  _iso,
+  isoDate,
   calendarJumpIndex,
   dateBadge,
   firstDevotionIndex,
@@ -95,7 +95,7 @@ describe('the month grid starts weeks on Sunday', () => {
     const grid = monthGrid(month);
     expect(grid.leading).toBe(leading);
     expect(grid.keys).toHaveLength(days);
-    expect(grid.keys[0]).toBe(_iso.format(month));
+    expect(grid.keys[0]).toBe(isoDate.format(month));
   });
 
   it.each([
@@ -103,7 +103,7 @@ describe('the month grid starts weeks on Sunday', () => {
     { from: new Date(2025, 11, 1), delta: 1, expected: '2026-01-01' },
     { from: new Date(2025, 2, 1), delta: 1, expected: '2025-04-01' },
   ])('stepping $delta from $from lands on $expected', ({ from, delta, expected }) => {
-    expect(_iso.format(stepMonth(from, delta))).toBe(expected);
+    expect(isoDate.format(stepMonth(from, delta))).toBe(expected);
   });
 });
 

@@ -1,6 +1,6 @@
 import { Hymn, HymnVerse } from '../../../models/hymn';
 import {
-  _matches,
+  hymnMatches,
   allHymns,
   authorCategoryLine,
   categoryFilter,
@@ -117,7 +117,7 @@ describe('hymn search', () => {
       expected: true,
     },
   ])('$name', ({ q, hymn: h, expected }) => {
-    expect(_matches(h, q)).toBe(expected);
+    expect(hymnMatches(h, q)).toBe(expected);
   });
 });
 
