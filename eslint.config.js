@@ -98,6 +98,22 @@ module.exports = defineConfig([
     },
   },
   {
+    // Libraries first, then the app's own modules through the alias, then the folder's own.
+    files: ['src/**/*.{ts,tsx}', 'index.ts'],
+    rules: {
+      'import/order': [
+        'error',
+        {
+          groups: ['builtin', 'external', 'internal', ['parent', 'sibling', 'index']],
+          pathGroups: [{ pattern: '@/**', group: 'internal' }],
+          pathGroupsExcludedImportTypes: ['builtin'],
+          'newlines-between': 'always',
+          alphabetize: { order: 'asc', caseInsensitive: true },
+        },
+      ],
+    },
+  },
+  {
     files: ['src/**/*.{ts,tsx}'],
     ignores: [
       'src/**/__tests__/**',

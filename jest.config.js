@@ -7,6 +7,9 @@ const transformIgnorePatterns = (expoPreset.transformIgnorePatterns ?? []).map((
   pattern.replace('(?!(', '(?!(firebase|@firebase|@material|.*\\.mjs$|'),
 );
 
+// The `@/` alias of tsconfig.json, which Metro and tsx read from there.
+const moduleNameMapper = { '^@/(.*)$': '<rootDir>/src/$1' };
+
 module.exports = {
   // A screen's first test also pays for compiling its module graph, which on a fresh checkout
   // (no transform cache) and a busy machine takes longer than Jest's 5 s.
@@ -15,6 +18,7 @@ module.exports = {
     {
       displayName: 'logic',
       testEnvironment: 'node',
+      moduleNameMapper,
       roots: ['<rootDir>/src', '<rootDir>/server', '<rootDir>/bench', '<rootDir>/scripts'],
       testMatch: ['**/__tests__/**/*.test.ts'],
       transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
@@ -25,6 +29,7 @@ module.exports = {
     {
       displayName: 'ui',
       preset: 'jest-expo',
+      moduleNameMapper,
       setupFilesAfterEnv: ['<rootDir>/jest.ui.setup.js'],
       roots: ['<rootDir>/src'],
       testMatch: ['**/__tests__/**/*.test.tsx'],

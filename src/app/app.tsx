@@ -14,29 +14,30 @@ import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore
 import { AccessibilityInfo, Platform, useColorScheme } from 'react-native';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
-import { firestoreSyncServiceProvider } from '../data/firestore_sync_service';
-import { onNotificationRoute } from '../core/firebase/notification_routes';
-import { goToTabPath } from './tab_navigation';
-import { MessageHost } from '../core/messages';
-import { syncServiceProvider } from '../core/providers';
-import { useListen, useRead, useWatch } from '../core/registry_react';
-import { AppShell, appLinking } from './app_router';
-import { LmColors } from '../core/theme/app_colors';
-import { AppTheme, type AppThemeData, type Brightness } from '../core/theme/app_theme';
+import { onNotificationRoute } from '@/core/firebase/notification_routes';
+import { MessageHost } from '@/core/messages';
+import { syncServiceProvider } from '@/core/providers';
+import { useListen, useRead, useWatch } from '@/core/registry_react';
+import { LmColors } from '@/core/theme/app_colors';
+import { AppTheme, type AppThemeData, type Brightness } from '@/core/theme/app_theme';
 import {
   appFontFamily,
   fontFamilyFor,
   fontsLoadedVersion,
   requestFontFamily,
   subscribeFontsLoaded,
-} from '../core/ui/app_fonts';
-import { resolveFontFace } from '../core/ui/font_face';
-import { TextScaleProvider } from '../core/ui/lm_text';
-import { PaperProvider } from '../core/ui/paper';
-import { authStateProvider } from '../features/auth/auth_providers';
-import { SignInPage, signInRoute } from '../features/auth/sign_in_screen';
-import { LanguagePickerPage } from '../features/onboarding/language_picker_screen';
-import { settingsProvider, type ThemeMode } from '../features/settings/settings_controller';
+} from '@/core/ui/app_fonts';
+import { resolveFontFace } from '@/core/ui/font_face';
+import { TextScaleProvider } from '@/core/ui/lm_text';
+import { PaperProvider } from '@/core/ui/paper';
+import { firestoreSyncServiceProvider } from '@/data/firestore_sync_service';
+import { authStateProvider } from '@/features/auth/auth_providers';
+import { SignInPage, signInRoute } from '@/features/auth/sign_in_screen';
+import { LanguagePickerPage } from '@/features/onboarding/language_picker_screen';
+import { settingsProvider, type ThemeMode } from '@/features/settings/settings_controller';
+
+import { AppShell, appLinking } from './app_router';
+import { goToTabPath } from './tab_navigation';
 
 export const appTitle = 'Lumaro';
 

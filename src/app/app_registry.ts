@@ -8,17 +8,12 @@ import {
   syncHandlersProvider,
   firebaseReadyProvider,
   sharedPreferencesProvider,
-} from '../core/providers';
-import {
-  createRegistryStoreWith,
-  fix,
-  type FixedValue,
-  type RegistryStore,
-} from '../core/registry';
-import type { EarlyRead, StartupValues } from '../core/startup';
-import { homeEarlyReadProvider, type HomeData } from '../features/home/home_logic';
-import { moveFavourites } from '../features/hymn/favourites';
-import { applyChurchSettings } from '../features/settings/settings_controller';
+} from '@/core/providers';
+import { createRegistryStoreWith, fix, type FixedValue, type RegistryStore } from '@/core/registry';
+import type { EarlyRead, StartupValues } from '@/core/startup';
+import { homeEarlyReadProvider, type HomeData } from '@/features/home/home_logic';
+import { moveFavourites } from '@/features/hymn/favourites';
+import { applyChurchSettings } from '@/features/settings/settings_controller';
 
 export function createRegistryStore(
   values: Partial<StartupValues<EarlyRead<HomeData>>> = {},

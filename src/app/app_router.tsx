@@ -5,19 +5,20 @@ import { type LinkingOptions } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, type ComponentType } from 'react';
 
-import { SignInPage, signInRoute } from '../features/auth/sign_in_screen';
-import { useIsWideScreen } from '../core/responsive';
-import { useLook } from '../core/theme/lm';
-import { useTextScale } from '../core/ui/lm_text';
-import { bibleStackScreens } from '../features/bible/bible_stack_screens';
-import { DevotionCalendarPage } from '../features/devotion/devotion_calendar_screen';
-import { devotionRoutes } from '../features/devotion/devotion_navigation';
-import { DevotionReaderScreen } from '../features/devotion/devotion_reader_screen';
-import { HymnDetailScreen } from '../features/hymn/hymn_detail_screen';
-import { hymnRoutes } from '../features/hymn/hymn_navigation';
+import { useIsWideScreen } from '@/core/responsive';
+import { tabRoutes } from '@/core/router/routes';
+import { useLook } from '@/core/theme/lm';
+import { useTextScale } from '@/core/ui/lm_text';
+import { SignInPage, signInRoute } from '@/features/auth/sign_in_screen';
+import { bibleStackScreens } from '@/features/bible/bible_stack_screens';
+import { DevotionCalendarPage } from '@/features/devotion/devotion_calendar_screen';
+import { devotionRoutes } from '@/features/devotion/devotion_navigation';
+import { DevotionReaderScreen } from '@/features/devotion/devotion_reader_screen';
+import { HymnDetailScreen } from '@/features/hymn/hymn_detail_screen';
+import { hymnRoutes } from '@/features/hymn/hymn_navigation';
+
 import { appTabs, AppTab, settingsScreen, LAZY_SCREENS_PRELOAD_MS } from './app_tabs';
 import { ShellTabBar } from './tab_bar';
-import { tabRoutes } from '../core/router/routes';
 
 type ParamList = Record<string, undefined>;
 

@@ -19,7 +19,7 @@ const libraries: (() => unknown)[] = [
   () => require('@react-navigation/native-stack'),
   () => require('@react-navigation/bottom-tabs'),
   () => require('react-native-svg'),
-  () => require('../core/ui/paper'),
+  () => require('@/core/ui/paper'),
   () => require('./app_router'),
 ];
 /* eslint-enable @typescript-eslint/no-require-imports */

@@ -2,13 +2,13 @@
 import { formatISO } from 'date-fns/formatISO';
 import { type ComponentType } from 'react';
 
-import { HomePage } from '../features/home/home_screen';
-import { LmIcon } from '../core/ui/lm_icons';
-import { BiblePage } from '../features/bible/bible_book_list_screen';
-import { DevotionReaderPage } from '../features/devotion/devotion_reader_screen';
-import { HymnPage } from '../features/hymn/hymn_book_screen';
-import { lazyScreen } from '../core/router/lazy_screen';
-import { tabPaths, tabRoutes, rootRoutes } from '../core/router/routes';
+import { lazyScreen } from '@/core/router/lazy_screen';
+import { tabPaths, tabRoutes, rootRoutes } from '@/core/router/routes';
+import { LmIcon } from '@/core/ui/lm_icons';
+import { BiblePage } from '@/features/bible/bible_book_list_screen';
+import { DevotionReaderPage } from '@/features/devotion/devotion_reader_screen';
+import { HomePage } from '@/features/home/home_screen';
+import { HymnPage } from '@/features/hymn/hymn_book_screen';
 
 export type AppTab = {
   index: number;
@@ -22,7 +22,7 @@ export type AppTab = {
 
 // Settings carries the slider, whose precompiled module takes React Native for Web whole.
 export const settingsScreen = lazyScreen('Settings', () =>
-  import('../features/settings/settings_screen').then((module) => module.SettingsPage),
+  import('@/features/settings/settings_screen').then((module) => module.SettingsPage),
 );
 const SettingsPage = settingsScreen.Screen;
 

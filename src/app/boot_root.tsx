@@ -5,9 +5,10 @@
 import { useSyncExternalStore } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 
+import { type RegistryStore } from '@/core/registry';
+import { RegistryRoot } from '@/core/registry_react';
+
 import { LumaroApp } from './app';
-import { type RegistryStore } from '../core/registry';
-import { RegistryRoot } from '../core/registry_react';
 
 type BootState =
   | { kind: 'starting' }

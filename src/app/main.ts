@@ -5,12 +5,13 @@
  */
 import * as SplashScreen from 'expo-splash-screen';
 
-import { showApp, showFatal } from './boot_root';
-import { initFirebase } from '../core/firebase/firebase_init';
-import { MessagingService } from '../core/firebase/messaging_service';
-import { runStartup } from '../core/startup';
-import { startupEarly } from './startup_early';
+import { initFirebase } from '@/core/firebase/firebase_init';
+import { MessagingService } from '@/core/firebase/messaging_service';
+import { runStartup } from '@/core/startup';
+
 import { createRegistryStore } from './app_registry';
+import { showApp, showFatal } from './boot_root';
+import { startupEarly } from './startup_early';
 
 export function main(): Promise<void> {
   return runStartup({

@@ -5,12 +5,12 @@
  * are evaluated (app_start.web.ts) instead of after them. The entry point imports this first;
  * start-up takes these same promises, so nothing is opened or read twice.
  */
-import { AppDatabase } from '../core/db/app_database';
-import { openExpoConnection } from '../core/db/expo_sqlite_connection';
-import { PreferencesStore } from '../core/preferences';
-import { asyncStoragePreferences } from '../core/preferences_async_storage';
-import type { EarlyRead } from '../core/startup';
-import type { HomeData } from '../features/home/home_logic';
+import { AppDatabase } from '@/core/db/app_database';
+import { openExpoConnection } from '@/core/db/expo_sqlite_connection';
+import { PreferencesStore } from '@/core/preferences';
+import { asyncStoragePreferences } from '@/core/preferences_async_storage';
+import type { EarlyRead } from '@/core/startup';
+import type { HomeData } from '@/features/home/home_logic';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 // Required when needed rather than imported: this module is evaluated before the worker is asked
@@ -18,9 +18,9 @@ import type { HomeData } from '../features/home/home_logic';
 
 /** The fonts load while the database opens, so the first frame is drawn in them. */
 function requestStartupFonts(preferences: PreferencesStore): void {
-  const fonts = require('../core/ui/app_fonts') as typeof import('../core/ui/app_fonts');
+  const fonts = require('@/core/ui/app_fonts') as typeof import('@/core/ui/app_fonts');
   const { AppSettings } =
-    require('../features/settings/settings_controller') as typeof import('../features/settings/settings_controller');
+    require('@/features/settings/settings_controller') as typeof import('@/features/settings/settings_controller');
   fonts.fontFamilyFor(AppSettings.fromPreferences(preferences).fontFamily);
   // The app's own family is needed by the welcome screen whatever font is chosen.
   fonts.requestFontFamily(fonts.appFontFamily);
@@ -31,9 +31,9 @@ function beginHomeRead(
   database: AppDatabase,
 ): EarlyRead<HomeData> | null {
   const { startHomeEarlyRead } =
-    require('../features/home/home_logic') as typeof import('../features/home/home_logic');
+    require('@/features/home/home_logic') as typeof import('@/features/home/home_logic');
   const { ContentRepository } =
-    require('../data/content_repository') as typeof import('../data/content_repository');
+    require('@/data/content_repository') as typeof import('@/data/content_repository');
   return startHomeEarlyRead(new ContentRepository(database), preferences.getString('language'));
 }
 /* eslint-enable @typescript-eslint/no-require-imports */

@@ -4,12 +4,13 @@ import { CommonActions, StackActions } from '@react-navigation/native';
 import { useEffect, type ReactNode } from 'react';
 import { Platform, Pressable, View } from 'react-native';
 
-import { hymnsTabVisibleProvider } from '../features/settings/settings_controller';
-import { useWatch } from '../core/registry_react';
-import { useIsWideScreen } from '../core/responsive';
-import { useLook } from '../core/theme/lm';
-import { LmIconView } from '../core/ui/lm_icons';
-import { LmText } from '../core/ui/lm_text';
+import { useWatch } from '@/core/registry_react';
+import { useIsWideScreen } from '@/core/responsive';
+import { useLook } from '@/core/theme/lm';
+import { LmIconView } from '@/core/ui/lm_icons';
+import { LmText } from '@/core/ui/lm_text';
+import { hymnsTabVisibleProvider } from '@/features/settings/settings_controller';
+
 import { visibleTabs, appTabs, hymnTabIndex, selectedPosition, AppTab } from './app_tabs';
 
 export function ShellTabBar({ state, navigation, insets }: BottomTabBarProps) {

@@ -1,4 +1,5 @@
 import type { NavigationContainerRefWithCurrent } from '@react-navigation/native';
+
 import { appTabs } from './app_tabs';
 
 type TabRef = NavigationContainerRefWithCurrent<Record<string, object | undefined>>;

@@ -5,13 +5,14 @@
  */
 import { atom } from 'jotai/vanilla';
 
-import { BibleRepository } from '../data/bible_repository';
-import { ContentRepository } from '../data/content_repository';
+import { BibleRepository } from '@/data/bible_repository';
+import { ContentRepository } from '@/data/content_repository';
 import {
   SyncService,
   type AppSettingsCallback,
   type HymnIdsMovedCallback,
-} from '../sync/sync_service';
+} from '@/sync/sync_service';
+
 import type { AppDatabase } from './db/app_database';
 import { ApiClient } from './network/api_client';
 import type { PreferencesStore } from './preferences';

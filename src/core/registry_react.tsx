@@ -2,8 +2,8 @@
  * The registry's hooks for screens: the store's root component and the ways a screen watches,
  * reads and acts on entries. The entries themselves are in registry.ts, free of React.
  */
-import type { Atom } from 'jotai/vanilla';
 import { Provider, useAtomValue, useStore } from 'jotai/react';
+import type { Atom } from 'jotai/vanilla';
 import { useCallback, useEffect, useRef, type ReactNode } from 'react';
 
 import type { Controller, ControllerEntry, RegistryStore } from './registry';

@@ -1,9 +1,9 @@
 /**
  * Whole Bible versions kept offline: saved from a download document, read by book and chapter.
  */
-import type { AppDatabase } from '../core/db/app_database';
-import { bibleRows } from '../models/bible_document';
-import { BibleVersionInfo } from '../models/bible_version_info';
+import type { AppDatabase } from '@/core/db/app_database';
+import { bibleRows } from '@/models/bible_document';
+import { BibleVersionInfo } from '@/models/bible_version_info';
 
 /** A `bible_book` row. */
 export interface BibleBookRow {

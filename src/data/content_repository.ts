@@ -2,10 +2,10 @@
  * What the devotion, hymn and home screens read: queries over the local database turned into
  * records, and the record of which days' devotions were opened.
  */
-import type { AppDatabase } from '../core/db/app_database';
-import { Devotion } from '../models/devotion';
-import { Hymn } from '../models/hymn';
-import { Post } from '../models/post';
+import type { AppDatabase } from '@/core/db/app_database';
+import { Devotion } from '@/models/devotion';
+import { Hymn } from '@/models/hymn';
+import { Post } from '@/models/post';
 
 export class ContentRepository {
   constructor(private readonly _database: AppDatabase) {}

@@ -3,11 +3,11 @@
  * operations catch every failure and leave one debug line; a failed upload is retried at the
  * next start or sign-in because its rows stay unsynced.
  */
-import type { AppDatabase } from '../core/db/app_database';
-import { describeError, type CloudFirestore } from '../core/firebase/cloud';
-import { cloudServices } from '../core/firebase/cloud_services';
-import { appDatabaseProvider, firebaseReadyProvider } from '../core/providers';
-import { serviceEntry } from '../core/registry';
+import type { AppDatabase } from '@/core/db/app_database';
+import { describeError, type CloudFirestore } from '@/core/firebase/cloud';
+import { cloudServices } from '@/core/firebase/cloud_services';
+import { appDatabaseProvider, firebaseReadyProvider } from '@/core/providers';
+import { serviceEntry } from '@/core/registry';
 
 /** Cloud Firestore takes at most 500 writes in one batch. */
 export const MAX_BATCH_WRITES = 500;

@@ -9,14 +9,14 @@
  * than ours, the type is fetched whole and its rows replaced in one transaction: versions of
  * another store say nothing about what this device holds.
  */
-import type { AppDatabase, ContentType } from '../core/db/app_database';
-import type { SqlExecutor, SqlValue } from '../core/db/sql_connection';
-import type { ApiClient, JsonObject } from '../core/network/api_client';
-import { Devotion } from '../models/devotion';
-import { Hymn } from '../models/hymn';
-import { describe, isMap, recordLabel } from '../models/json_fields';
-import { Post } from '../models/post';
-import { isVersion } from '../models/record_limits';
+import type { AppDatabase, ContentType } from '@/core/db/app_database';
+import type { SqlExecutor, SqlValue } from '@/core/db/sql_connection';
+import type { ApiClient, JsonObject } from '@/core/network/api_client';
+import { Devotion } from '@/models/devotion';
+import { Hymn } from '@/models/hymn';
+import { describe, isMap, recordLabel } from '@/models/json_fields';
+import { Post } from '@/models/post';
+import { isVersion } from '@/models/record_limits';
 
 export type AppSettingsCallback = (settings: Record<string, boolean>) => void;
 

@@ -2,7 +2,7 @@
  * Helpers for tests that need to see a database: every row of the content tables in a stable
  * order (to compare before and after a run), every object and every row of every table.
  */
-import type { SqlConnection, SqlExecutor, SqlRow } from '../core/db/sql_connection';
+import type { SqlConnection, SqlExecutor, SqlRow } from '@/core/db/sql_connection';
 
 export const contentTables = ['devotion', 'hymn', 'post', 'sync_meta', 'devotion_view'] as const;
 export type ContentTable = (typeof contentTables)[number];

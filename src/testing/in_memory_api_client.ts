@@ -2,7 +2,8 @@
  * An ApiClient whose transport is a table of documents instead of HTTP, for tests that run a
  * sync thousands of times. Decoding and the outer-kind checks are the real client's.
  */
-import { ApiClient, ApiError } from '../core/network/api_client';
+import { ApiClient, ApiError } from '@/core/network/api_client';
+
 import { contentRoutes, type ServedContent } from './content_builders';
 
 export class InMemoryApiClient extends ApiClient {

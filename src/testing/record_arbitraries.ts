@@ -5,7 +5,7 @@
  */
 import * as fc from 'fast-check';
 
-import { maxNesting } from '../models/record_limits';
+import { maxNesting } from '@/models/record_limits';
 
 type Json = Record<string, unknown>;
 

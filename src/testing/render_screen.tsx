@@ -16,9 +16,9 @@ import { render } from '@testing-library/react-native';
 import type { ComponentType, ReactNode, Ref } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { MessageHost } from '../core/messages';
-import type { RegistryStore } from '../core/registry';
-import { RegistryRoot } from '../core/registry_react';
+import { MessageHost } from '@/core/messages';
+import type { RegistryStore } from '@/core/registry';
+import { RegistryRoot } from '@/core/registry_react';
 
 /** One screen of the test's stack: a component, or a function drawing it. */
 export type TestScreen = {

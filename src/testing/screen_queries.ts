@@ -2,9 +2,9 @@
  * Every query the screens make of the local store, in both languages, for tests that must show
  * that whatever a sync or a download stored, no screen is left unable to read it.
  */
-import type { AppDatabase } from '../core/db/app_database';
-import { BibleRepository } from '../data/bible_repository';
-import { ContentRepository } from '../data/content_repository';
+import type { AppDatabase } from '@/core/db/app_database';
+import { BibleRepository } from '@/data/bible_repository';
+import { ContentRepository } from '@/data/content_repository';
 
 export async function readEveryScreen(database: AppDatabase): Promise<void> {
   const content = new ContentRepository(database);

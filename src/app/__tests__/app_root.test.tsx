@@ -1,15 +1,15 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { LumaroApp } from '../app';
-import { AppDatabase } from '../../core/db/app_database';
-import { openNodeConnection } from '../../core/db/node_sqlite_connection';
-import { PreferencesStore, type PreferenceValue } from '../../core/preferences';
-import { syncServiceProvider } from '../../core/providers';
-import { type RegistryStore } from '../../core/registry';
-import { RegistryRoot } from '../../core/registry_react';
-import { settingsProvider } from '../../features/settings/settings_controller';
-import { createRegistryStore } from '../app_registry';
+import { LumaroApp } from '@/app/app';
+import { createRegistryStore } from '@/app/app_registry';
+import { AppDatabase } from '@/core/db/app_database';
+import { openNodeConnection } from '@/core/db/node_sqlite_connection';
+import { PreferencesStore, type PreferenceValue } from '@/core/preferences';
+import { syncServiceProvider } from '@/core/providers';
+import { type RegistryStore } from '@/core/registry';
+import { RegistryRoot } from '@/core/registry_react';
+import { settingsProvider } from '@/features/settings/settings_controller';
 
 let database: AppDatabase;
 let store: RegistryStore;

@@ -1,16 +1,16 @@
 import { act, render } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { LumaroApp } from '../app';
-import { AppDatabase } from '../../core/db/app_database';
-import { openNodeConnection } from '../../core/db/node_sqlite_connection';
-import type { CloudAuth, CloudUser } from '../../core/firebase/cloud';
-import { setCloudServicesForTesting } from '../../core/firebase/cloud_services';
-import { PreferencesStore } from '../../core/preferences';
-import { syncServiceProvider } from '../../core/providers';
-import { RegistryRoot } from '../../core/registry_react';
-import { firestoreSyncServiceProvider } from '../../data/firestore_sync_service';
-import { createRegistryStore } from '../app_registry';
+import { LumaroApp } from '@/app/app';
+import { createRegistryStore } from '@/app/app_registry';
+import { AppDatabase } from '@/core/db/app_database';
+import { openNodeConnection } from '@/core/db/node_sqlite_connection';
+import type { CloudAuth, CloudUser } from '@/core/firebase/cloud';
+import { setCloudServicesForTesting } from '@/core/firebase/cloud_services';
+import { PreferencesStore } from '@/core/preferences';
+import { syncServiceProvider } from '@/core/providers';
+import { RegistryRoot } from '@/core/registry_react';
+import { firestoreSyncServiceProvider } from '@/data/firestore_sync_service';
 
 let database: AppDatabase;
 let deliver: (user: CloudUser | null) => void = () => undefined;

@@ -3,16 +3,16 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as ReactNative from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppDatabase } from '../../core/db/app_database';
-import { openNodeConnection } from '../../core/db/node_sqlite_connection';
-import { PreferencesStore } from '../../core/preferences';
-import { type RegistryStore } from '../../core/registry';
-import { RegistryRoot } from '../../core/registry_react';
-import { isWideScreen } from '../../core/responsive';
-import { settingsProvider } from '../../features/settings/settings_controller';
-import { AppShell, appLinking } from '../app_router';
-import { visibleTabs, selectedPosition } from '../app_tabs';
-import { createRegistryStore } from '../app_registry';
+import { createRegistryStore } from '@/app/app_registry';
+import { AppShell, appLinking } from '@/app/app_router';
+import { visibleTabs, selectedPosition } from '@/app/app_tabs';
+import { AppDatabase } from '@/core/db/app_database';
+import { openNodeConnection } from '@/core/db/node_sqlite_connection';
+import { PreferencesStore } from '@/core/preferences';
+import { type RegistryStore } from '@/core/registry';
+import { RegistryRoot } from '@/core/registry_react';
+import { isWideScreen } from '@/core/responsive';
+import { settingsProvider } from '@/features/settings/settings_controller';
 
 let database: AppDatabase;
 let store: RegistryStore;

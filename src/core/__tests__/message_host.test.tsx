@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
-import { PaperProvider } from '../ui/paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { MessageHost, messageDurationMs, useMessages } from '../messages';
+import { MessageHost, messageDurationMs, useMessages } from '@/core/messages';
+import { PaperProvider } from '@/core/ui/paper';
 
 function Caller() {
   const { showMessage } = useMessages();

@@ -1,4 +1,4 @@
-import { MemoryPreferencesBackend, PreferencesStore, decodePreference } from '../preferences';
+import { MemoryPreferencesBackend, PreferencesStore, decodePreference } from '@/core/preferences';
 
 describe('preferences store', () => {
   it('reads back each kind as it was written, after a restart', async () => {

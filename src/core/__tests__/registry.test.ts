@@ -8,7 +8,7 @@ import {
   fix,
   fixedEntry,
   serviceEntry,
-} from '../registry';
+} from '@/core/registry';
 
 type Tally = { count: number; label: string };
 

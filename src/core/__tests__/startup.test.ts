@@ -1,6 +1,6 @@
-import type { AppDatabase } from '../db/app_database';
-import { PreferencesStore } from '../preferences';
-import { EARLY_READ_WAIT_MS, EarlyRead, runStartup, type StartupDeps } from '../startup';
+import type { AppDatabase } from '@/core/db/app_database';
+import { PreferencesStore } from '@/core/preferences';
+import { EARLY_READ_WAIT_MS, EarlyRead, runStartup, type StartupDeps } from '@/core/startup';
 
 const database = {} as AppDatabase;
 

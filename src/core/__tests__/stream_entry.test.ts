@@ -1,4 +1,4 @@
-import { createRegistryStoreWith, streamEntry, type StreamValue } from '../registry';
+import { createRegistryStoreWith, streamEntry, type StreamValue } from '@/core/registry';
 
 /** A stream whose source the test drives, counting its subscriptions. */
 function drivenStream() {

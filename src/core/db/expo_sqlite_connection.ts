@@ -3,8 +3,6 @@
  */
 import * as SQLite from 'expo-sqlite';
 
-import { exclusiveLocking, ownJournal } from './sqlite_platform';
-
 import {
   SerialConnection,
   type RunResult,
@@ -13,6 +11,7 @@ import {
   type SqlRow,
   type SqlValue,
 } from './sql_connection';
+import { exclusiveLocking, ownJournal } from './sqlite_platform';
 
 type Params = SQLite.SQLiteBindParams;
 

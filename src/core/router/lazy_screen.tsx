@@ -1,9 +1,9 @@
 import { useEffect, useState, type ComponentType } from 'react';
 import { View } from 'react-native';
 
-import { useLook } from '../../core/theme/lm';
-import { LmText } from '../../core/ui/lm_text';
-import { LmFilledButton } from '../../core/ui/lm_widgets';
+import { useLook } from '@/core/theme/lm';
+import { LmText } from '@/core/ui/lm_text';
+import { LmFilledButton } from '@/core/ui/lm_widgets';
 
 /**
  * A screen kept out of the first bundle: its module is fetched when the screen first shows or

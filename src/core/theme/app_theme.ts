@@ -1,7 +1,8 @@
 import type { MD3Type, MD3Typescale } from 'react-native-paper/lib/typescript/types';
 
-import { resolveFontFace } from '../ui/font_face';
-import { MD3DarkTheme, MD3LightTheme, type MD3Theme } from '../ui/paper';
+import { resolveFontFace } from '@/core/ui/font_face';
+import { MD3DarkTheme, MD3LightTheme, type MD3Theme } from '@/core/ui/paper';
+
 import { LmColors } from './app_colors';
 import { lmComponentStyles, type LmComponentStyles } from './component_styles';
 import { seedColor, seedSchemes } from './seed_scheme';

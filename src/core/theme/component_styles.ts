@@ -1,4 +1,5 @@
-import { resolveFontFace } from '../ui/font_face';
+import { resolveFontFace } from '@/core/ui/font_face';
+
 import { withOpacity, type LmColors } from './app_colors';
 
 type TextLook = {

@@ -1,5 +1,6 @@
-import { appFontFamily } from '../ui/app_fonts';
-import { useTheme } from '../ui/paper';
+import { appFontFamily } from '@/core/ui/app_fonts';
+import { useTheme } from '@/core/ui/paper';
+
 import { LmColors } from './app_colors';
 import type { AppThemeData } from './app_theme';
 import { lmComponentStyles, type LmComponentStyles } from './component_styles';

@@ -3,7 +3,8 @@ import { type ComponentType, type ReactNode } from 'react';
 import { Image, View, type ImageStyle, type ViewStyle } from 'react-native';
 import Svg, { FeColorMatrix, Filter, Image as SvgImage } from 'react-native-svg';
 
-import { useLm, useLook } from '../theme/lm';
+import { useLm, useLook } from '@/core/theme/lm';
+
 import { LmText } from './lm_text';
 
 // ---- logo and wordmark ----

@@ -3,8 +3,9 @@
 import { Platform, Pressable, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { withOpacity } from '../theme/app_colors';
-import { useLm, useLook } from '../theme/lm';
+import { withOpacity } from '@/core/theme/app_colors';
+import { useLm, useLook } from '@/core/theme/lm';
+
 import { LmIcon, LmIconView } from './lm_icons';
 import { LmText } from './lm_text';
 import { rippleFor, pressedOverlay, webTooltip } from './press_feedback';

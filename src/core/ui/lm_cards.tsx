@@ -2,8 +2,9 @@
 import { type ReactNode } from 'react';
 import { Pressable, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
-import { withOpacity } from '../theme/app_colors';
-import { useLm } from '../theme/lm';
+import { withOpacity } from '@/core/theme/app_colors';
+import { useLm } from '@/core/theme/lm';
+
 import { LmIcon, LmIconView } from './lm_icons';
 import { LmText } from './lm_text';
 import { rippleFor, pressedOverlay } from './press_feedback';

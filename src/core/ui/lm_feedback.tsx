@@ -2,10 +2,11 @@
 import { type ReactElement } from 'react';
 import { ActivityIndicator, View } from 'react-native';
 
-import { useLm } from '../theme/lm';
+import { useLm } from '@/core/theme/lm';
+
+import { LmIconTile } from './lm_cards';
 import { LmIcon } from './lm_icons';
 import { LmText } from './lm_text';
-import { LmIconTile } from './lm_cards';
 
 // ---- empty state ----
 

@@ -1,7 +1,8 @@
 import { memo } from 'react';
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
 
-import { parseHex } from '../theme/app_colors';
+import { parseHex } from '@/core/theme/app_colors';
+
 import { iconElements, LmIcon } from './lm_icon_set';
 
 export { iconBodies, iconDocument, LmIcon, lmIcons } from './lm_icon_set';

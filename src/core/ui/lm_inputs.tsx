@@ -9,7 +9,8 @@ import {
   type TextStyle,
 } from 'react-native';
 
-import { useLm } from '../theme/lm';
+import { useLm } from '@/core/theme/lm';
+
 import { LmIcon, LmIconView } from './lm_icons';
 import { LmText, LmTextInput } from './lm_text';
 

@@ -2,7 +2,8 @@
 import { type ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { useLm } from '../theme/lm';
+import { useLm } from '@/core/theme/lm';
+
 import { LmText } from './lm_text';
 
 // ---- headers and labels ----

@@ -8,7 +8,8 @@ import {
   type TextStyle,
 } from 'react-native';
 
-import { useLook } from '../theme/lm';
+import { useLook } from '@/core/theme/lm';
+
 import { resolveFontFace } from './font_face';
 
 /**

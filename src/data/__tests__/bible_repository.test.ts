@@ -1,8 +1,8 @@
-import { AppDatabase } from '../../core/db/app_database';
-import { openNodeConnection } from '../../core/db/node_sqlite_connection';
-import type { SqlConnection } from '../../core/db/sql_connection';
-import { dumpRows, failureMatching } from '../../testing/database_dump';
-import { BibleRepository } from '../bible_repository';
+import { AppDatabase } from '@/core/db/app_database';
+import { openNodeConnection } from '@/core/db/node_sqlite_connection';
+import type { SqlConnection } from '@/core/db/sql_connection';
+import { BibleRepository } from '@/data/bible_repository';
+import { dumpRows, failureMatching } from '@/testing/database_dump';
 
 const books = [
   { number: 1, name: 'Genesis', testament: 'OT', chapter_count: 50 },

@@ -3,17 +3,18 @@
  * database file: a saved version lists and reads back exactly as the document gave it, and a
  * refused one leaves the file byte for byte as it was, with the Bible screens still readable.
  */
-import * as fc from 'fast-check';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { AppDatabase } from '../../core/db/app_database';
-import { openNodeConnection } from '../../core/db/node_sqlite_connection';
-import { BibleVersionInfo } from '../../models/bible_version_info';
-import { bibleDocument } from '../../testing/record_arbitraries';
-import { readEveryScreen } from '../../testing/screen_queries';
-import { BibleRepository } from '../bible_repository';
+import * as fc from 'fast-check';
+
+import { AppDatabase } from '@/core/db/app_database';
+import { openNodeConnection } from '@/core/db/node_sqlite_connection';
+import { BibleRepository } from '@/data/bible_repository';
+import { BibleVersionInfo } from '@/models/bible_version_info';
+import { bibleDocument } from '@/testing/record_arbitraries';
+import { readEveryScreen } from '@/testing/screen_queries';
 
 interface Document {
   code: string;

@@ -1,18 +1,19 @@
 import { doc, getDoc, getFirestore } from 'firebase/firestore';
 
-import { loadFirestoreRules, useEmulators, type Emulators } from '../../../scripts/emulators';
-import { AppDatabase } from '../../core/db/app_database';
-import { openNodeConnection } from '../../core/db/node_sqlite_connection';
-import type { CloudServices, CloudWriteBatch } from '../../core/firebase/cloud';
+import { AppDatabase } from '@/core/db/app_database';
+import { openNodeConnection } from '@/core/db/node_sqlite_connection';
 import {
   cloudOnEmulators,
   deleteAllApps,
   newProjectId,
   ownerRead,
-} from '../../core/firebase/__tests__/cloud_on_emulators';
-import { AppSettings } from '../../features/settings/settings_controller';
-import { ContentRepository } from '../content_repository';
-import { FirestoreSyncService } from '../firestore_sync_service';
+} from '@/core/firebase/__tests__/cloud_on_emulators';
+import type { CloudServices, CloudWriteBatch } from '@/core/firebase/cloud';
+import { ContentRepository } from '@/data/content_repository';
+import { FirestoreSyncService } from '@/data/firestore_sync_service';
+import { AppSettings } from '@/features/settings/settings_controller';
+
+import { loadFirestoreRules, useEmulators, type Emulators } from '../../../scripts/emulators';
 
 jest.setTimeout(90_000);
 

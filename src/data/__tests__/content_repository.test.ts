@@ -1,9 +1,9 @@
-import { AppDatabase } from '../../core/db/app_database';
-import { openNodeConnection } from '../../core/db/node_sqlite_connection';
-import { Devotion } from '../../models/devotion';
-import { Hymn } from '../../models/hymn';
-import { Post } from '../../models/post';
-import { ContentRepository } from '../content_repository';
+import { AppDatabase } from '@/core/db/app_database';
+import { openNodeConnection } from '@/core/db/node_sqlite_connection';
+import { ContentRepository } from '@/data/content_repository';
+import { Devotion } from '@/models/devotion';
+import { Hymn } from '@/models/hymn';
+import { Post } from '@/models/post';
 
 let database: AppDatabase;
 let repository: ContentRepository;

@@ -5,14 +5,14 @@
  */
 import * as fc from 'fast-check';
 
-import { AppDatabase } from '../../core/db/app_database';
-import { openNodeConnection } from '../../core/db/node_sqlite_connection';
-import { dumpRows } from '../../testing/database_dump';
-import { BibleVersionInfo } from '../../models/bible_version_info';
-import { Devotion } from '../../models/devotion';
-import { Hymn, HymnVerse } from '../../models/hymn';
-import { Post } from '../../models/post';
-import { BibleRepository } from '../bible_repository';
+import { AppDatabase } from '@/core/db/app_database';
+import { openNodeConnection } from '@/core/db/node_sqlite_connection';
+import { BibleRepository } from '@/data/bible_repository';
+import { BibleVersionInfo } from '@/models/bible_version_info';
+import { Devotion } from '@/models/devotion';
+import { Hymn, HymnVerse } from '@/models/hymn';
+import { Post } from '@/models/post';
+import { dumpRows } from '@/testing/database_dump';
 
 const oddText = fc.oneof(
   fc.string({ unit: 'binary', maxLength: 12 }),

@@ -1,11 +1,12 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
 import {
   assertFails,
   assertSucceeds,
   initializeTestEnvironment,
   type RulesTestEnvironment,
 } from '@firebase/rules-unit-testing';
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import {
   collection,
   deleteDoc,
@@ -20,8 +21,9 @@ import {
   type Firestore,
 } from 'firebase/firestore';
 
+import { newProjectId } from '@/core/firebase/__tests__/cloud_on_emulators';
+
 import { useEmulators, type Emulators } from '../../../scripts/emulators';
-import { newProjectId } from '../../core/firebase/__tests__/cloud_on_emulators';
 
 jest.setTimeout(90_000);
 

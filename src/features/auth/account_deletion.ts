@@ -9,13 +9,14 @@ import {
   type CloudAuth,
   type CloudUser,
   type GoogleSignInClient,
-} from '../../core/firebase/cloud';
-import { cloudServices } from '../../core/firebase/cloud_services';
-import { serviceEntry } from '../../core/registry';
+} from '@/core/firebase/cloud';
+import { cloudServices } from '@/core/firebase/cloud_services';
+import { serviceEntry } from '@/core/registry';
 import {
   firestoreSyncServiceProvider,
   type FirestoreSyncService,
-} from '../../data/firestore_sync_service';
+} from '@/data/firestore_sync_service';
+
 import { authMessage, bareCode, firebaseAuthProvider } from './auth_providers';
 
 export const deletionTexts = {

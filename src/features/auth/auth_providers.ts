@@ -9,16 +9,16 @@ import {
   type CloudAuth,
   type CloudUser,
   type GoogleSignInClient,
-} from '../../core/firebase/cloud';
-import { cloudServices } from '../../core/firebase/cloud_services';
-import { firebaseReadyProvider } from '../../core/providers';
+} from '@/core/firebase/cloud';
+import { cloudServices } from '@/core/firebase/cloud_services';
+import { firebaseReadyProvider } from '@/core/providers';
 import {
   Controller,
   controllerEntry,
   serviceEntry,
   streamEntry,
   type RegistryStore,
-} from '../../core/registry';
+} from '@/core/registry';
 
 export class AuthException extends Error {
   constructor(

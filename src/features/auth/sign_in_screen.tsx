@@ -11,17 +11,18 @@ import {
   type TextInput,
   type TextStyle,
 } from 'react-native';
-import { useTheme } from '../../core/ui/paper';
 
-import { useController } from '../../core/registry_react';
-import { withOpacity } from '../../core/theme/app_colors';
-import { useLook } from '../../core/theme/lm';
-import { LmIcon, LmIconView } from '../../core/ui/lm_icons';
-import { LmText, LmTextInput } from '../../core/ui/lm_text';
-import { LmFilledButton, LmTextButton, MaxWidthBox } from '../../core/ui/lm_widgets';
-import { useMounted } from '../../core/ui/use_mounted';
+import { useController } from '@/core/registry_react';
+import { pushedRoutes } from '@/core/router/routes';
+import { withOpacity } from '@/core/theme/app_colors';
+import { useLook } from '@/core/theme/lm';
+import { LmIcon, LmIconView } from '@/core/ui/lm_icons';
+import { LmText, LmTextInput } from '@/core/ui/lm_text';
+import { LmFilledButton, LmTextButton, MaxWidthBox } from '@/core/ui/lm_widgets';
+import { useTheme } from '@/core/ui/paper';
+import { useMounted } from '@/core/ui/use_mounted';
+
 import { AuthException, authControllerProvider, fallbackMessage } from './auth_providers';
-import { pushedRoutes } from '../../core/router/routes';
 
 /** The stack screen's name, registered on every tab's stack and on the welcome stack. */
 export const signInRoute = pushedRoutes.signIn;

@@ -4,11 +4,11 @@ import { useCallback, useEffect, useState } from 'react';
 import { Pressable, ScrollView, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { bibleRepositoryProvider } from '../../core/providers';
-import { useRead, useWatch } from '../../core/registry_react';
-import { useLm } from '../../core/theme/lm';
-import { LmIcon } from '../../core/ui/lm_icons';
-import { LmText } from '../../core/ui/lm_text';
+import { bibleRepositoryProvider } from '@/core/providers';
+import { useRead, useWatch } from '@/core/registry_react';
+import { useLm } from '@/core/theme/lm';
+import { LmIcon } from '@/core/ui/lm_icons';
+import { LmText } from '@/core/ui/lm_text';
 import {
   LmEmptyState,
   LmFilledButton,
@@ -18,16 +18,17 @@ import {
   LmSpinner,
   MaxWidthBox,
   webTooltip,
-} from '../../core/ui/lm_widgets';
-import { useMounted } from '../../core/ui/use_mounted';
-import type { BibleBookRow } from '../../data/bible_repository';
-import type { BibleVersionInfo } from '../../models/bible_version_info';
-import { type BibleReaderArgs } from './bible_open';
-import { pickVersion, lastReadProvider, preferredVersionProvider } from './bible_state';
+} from '@/core/ui/lm_widgets';
+import { useMounted } from '@/core/ui/use_mounted';
+import type { BibleBookRow } from '@/data/bible_repository';
+import type { BibleVersionInfo } from '@/models/bible_version_info';
+
+import { BookList } from './bible_book_rows';
 import { Testament, visibleBooks } from './bible_logic';
 import { StackNavigation, openBibleVersions, openBibleReader } from './bible_navigation';
+import { type BibleReaderArgs } from './bible_open';
+import { pickVersion, lastReadProvider, preferredVersionProvider } from './bible_state';
 import { codeStyle } from './bible_styles';
-import { BookList } from './bible_book_rows';
 
 const testamentOptions: readonly (readonly [Testament, string])[] = [
   ['OT', 'Old Testament'],

@@ -1,12 +1,13 @@
 // The book list's rows: a book folded to its name, or unfolded to its chapters.
 import { Pressable, View } from 'react-native';
 
-import { useIsWideScreen } from '../../core/responsive';
-import { withOpacity } from '../../core/theme/app_colors';
-import { useLm } from '../../core/theme/lm';
-import { LmIcon, LmIconView } from '../../core/ui/lm_icons';
-import { LmText } from '../../core/ui/lm_text';
-import type { BibleBookRow } from '../../data/bible_repository';
+import { useIsWideScreen } from '@/core/responsive';
+import { withOpacity } from '@/core/theme/app_colors';
+import { useLm } from '@/core/theme/lm';
+import { LmIcon, LmIconView } from '@/core/ui/lm_icons';
+import { LmText } from '@/core/ui/lm_text';
+import type { BibleBookRow } from '@/data/bible_repository';
+
 import { LastRead } from './bible_state';
 
 export type BookListProps = {

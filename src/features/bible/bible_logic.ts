@@ -1,8 +1,9 @@
 // The Bible screens' rules that need no screen: which books show, a version's status, the
 // reader's scroll target.
 
-import type { BibleBookRow } from '../../data/bible_repository';
-import type { BibleVersionInfo } from '../../models/bible_version_info';
+import type { BibleBookRow } from '@/data/bible_repository';
+import type { BibleVersionInfo } from '@/models/bible_version_info';
+
 import { pickVersion } from './bible_state';
 
 export type Testament = 'OT' | 'NT';

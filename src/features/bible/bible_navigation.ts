@@ -1,13 +1,13 @@
 // How screens open the Bible's pushed screens and follow scripture references into the reader.
 import { useNavigation } from '@react-navigation/native';
-
-import { pushForAnswer, type AnswerRequest } from '../../core/router/pushed_screen';
-import { pushedRoutes, tabRoutes, type StackNavigation } from '../../core/router/routes';
 import { useMemo } from 'react';
 
-import { bibleRepositoryProvider } from '../../core/providers';
-import { useRead } from '../../core/registry_react';
-import { useMounted } from '../../core/ui/use_mounted';
+import { bibleRepositoryProvider } from '@/core/providers';
+import { useRead } from '@/core/registry_react';
+import { pushForAnswer, type AnswerRequest } from '@/core/router/pushed_screen';
+import { pushedRoutes, tabRoutes, type StackNavigation } from '@/core/router/routes';
+import { useMounted } from '@/core/ui/use_mounted';
+
 import { type BibleRef } from './bible_books';
 import {
   bibleRefTarget,

@@ -3,7 +3,8 @@
  * tab when that version lacks the book or chapter (or nothing is downloaded). No React here, so
  * the rules run against a real database in plain Node; the screens only carry the result out.
  */
-import type { BibleBookRow, BibleRepository } from '../../data/bible_repository';
+import type { BibleBookRow, BibleRepository } from '@/data/bible_repository';
+
 import { resolveReference, type BibleRef } from './bible_books';
 import { pickVersion, parseReference } from './bible_state';
 

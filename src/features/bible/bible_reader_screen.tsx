@@ -11,25 +11,26 @@ import {
   type TextStyle,
 } from 'react-native';
 
-import { bibleRepositoryProvider } from '../../core/providers';
-import { useController, useRead } from '../../core/registry_react';
-import { useLm } from '../../core/theme/lm';
-import { LmIcon } from '../../core/ui/lm_icons';
-import { LmText } from '../../core/ui/lm_text';
+import { bibleRepositoryProvider } from '@/core/providers';
+import { useController, useRead } from '@/core/registry_react';
+import { useAnswer } from '@/core/router/pushed_screen';
+import { useLm } from '@/core/theme/lm';
+import { LmIcon } from '@/core/ui/lm_icons';
+import { LmText } from '@/core/ui/lm_text';
 import {
   LmEmptyState,
   LmFilledButton,
   LmSpinner,
   MaxWidthBox,
   PrevNextBar,
-} from '../../core/ui/lm_widgets';
-import { useMounted } from '../../core/ui/use_mounted';
-import type { BibleVerseRow } from '../../data/bible_repository';
-import { LastRead, lastReadProvider, type LastReadController } from './bible_state';
+} from '@/core/ui/lm_widgets';
+import { useMounted } from '@/core/ui/use_mounted';
+import type { BibleVerseRow } from '@/data/bible_repository';
+
 import { targetScrollOffset, easeOut } from './bible_logic';
 import { StackNavigation, Pushed, bibleTabName } from './bible_navigation';
+import { LastRead, lastReadProvider, type LastReadController } from './bible_state';
 import { codeStyle } from './bible_styles';
-import { useAnswer } from '../../core/router/pushed_screen';
 
 const scrollDurationMs = 350;
 

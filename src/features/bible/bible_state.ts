@@ -3,10 +3,10 @@
  * version. Both controllers change the value in memory first and then write it, so watchers
  * (Home's "Continue reading", the chapter chips) follow at once.
  */
-import { sharedPreferencesProvider } from '../../core/providers';
-import type { PreferencesStore } from '../../core/preferences';
-import { Controller, controllerEntry, type RegistryStore } from '../../core/registry';
-import type { BibleVersionInfo } from '../../models/bible_version_info';
+import type { PreferencesStore } from '@/core/preferences';
+import { sharedPreferencesProvider } from '@/core/providers';
+import { Controller, controllerEntry, type RegistryStore } from '@/core/registry';
+import type { BibleVersionInfo } from '@/models/bible_version_info';
 
 export const bibleKeys = {
   lastRead: 'bible_last_read',

@@ -4,13 +4,15 @@ import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
-import { useMessages } from '../../core/messages';
-import { apiClientProvider, bibleRepositoryProvider } from '../../core/providers';
-import { useController, useRead, useWatch } from '../../core/registry_react';
-import { withOpacity } from '../../core/theme/app_colors';
-import { useLm } from '../../core/theme/lm';
-import { LmIcon } from '../../core/ui/lm_icons';
-import { LmText } from '../../core/ui/lm_text';
+import { useMessages } from '@/core/messages';
+import { apiClientProvider, bibleRepositoryProvider } from '@/core/providers';
+import { useController, useRead, useWatch } from '@/core/registry_react';
+import { useAnswer } from '@/core/router/pushed_screen';
+import { ScreenRoute } from '@/core/router/routes';
+import { withOpacity } from '@/core/theme/app_colors';
+import { useLm } from '@/core/theme/lm';
+import { LmIcon } from '@/core/ui/lm_icons';
+import { LmText } from '@/core/ui/lm_text';
 import {
   LmCard,
   LmEmptyState,
@@ -19,14 +21,13 @@ import {
   LmTextButton,
   MaxWidthBox,
   webTooltip,
-} from '../../core/ui/lm_widgets';
-import { useMounted } from '../../core/ui/use_mounted';
-import type { BibleVersionInfo } from '../../models/bible_version_info';
-import { preferredVersionProvider, type PreferredVersionController } from './bible_state';
+} from '@/core/ui/lm_widgets';
+import { useMounted } from '@/core/ui/use_mounted';
+import type { BibleVersionInfo } from '@/models/bible_version_info';
+
 import { VersionStatus, VersionEntry, entryFromServer, versionStatus } from './bible_logic';
 import { StackNavigation } from './bible_navigation';
-import { useAnswer } from '../../core/router/pushed_screen';
-import { ScreenRoute } from '../../core/router/routes';
+import { preferredVersionProvider, type PreferredVersionController } from './bible_state';
 
 const statusText: Record<VersionStatus, string> = {
   none: 'Not downloaded',

@@ -1,8 +1,9 @@
 import { useMemo, type ReactNode } from 'react';
 import { Platform, type TextStyle } from 'react-native';
 
-import { useLm } from '../../core/theme/lm';
-import { LmText } from '../../core/ui/lm_text';
+import { useLm } from '@/core/theme/lm';
+import { LmText } from '@/core/ui/lm_text';
+
 import { findScriptureReferences } from './bible_books';
 import { useBibleOpenContext, openBibleRef, reportOpenFailure } from './bible_navigation';
 

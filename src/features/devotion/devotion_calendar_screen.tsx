@@ -7,21 +7,17 @@ import {
   contentChangesProvider,
   contentRepositoryProvider,
   syncServiceProvider,
-} from '../../core/providers';
-import { useRead, useWatch } from '../../core/registry_react';
-import { useIsWideScreen } from '../../core/responsive';
-import { useLm } from '../../core/theme/lm';
-import { LmIcon, LmIconView } from '../../core/ui/lm_icons';
-import { LmText } from '../../core/ui/lm_text';
-import {
-  LmCard,
-  LmEmptyState,
-  LmSectionLabel,
-  LmSpinner,
-  MaxWidthBox,
-} from '../../core/ui/lm_widgets';
-import { useMounted } from '../../core/ui/use_mounted';
-import type { Devotion } from '../../models/devotion';
+} from '@/core/providers';
+import { useRead, useWatch } from '@/core/registry_react';
+import { useIsWideScreen } from '@/core/responsive';
+import { useAnswer } from '@/core/router/pushed_screen';
+import { ScreenRoute } from '@/core/router/routes';
+import { useLm } from '@/core/theme/lm';
+import { LmIcon, LmIconView } from '@/core/ui/lm_icons';
+import { LmText } from '@/core/ui/lm_text';
+import { LmCard, LmEmptyState, LmSectionLabel, LmSpinner, MaxWidthBox } from '@/core/ui/lm_widgets';
+import { useMounted } from '@/core/ui/use_mounted';
+import type { Devotion } from '@/models/devotion';
 
 import {
   type CalendarData,
@@ -32,11 +28,9 @@ import {
   stepMonth,
   todayKey,
 } from './devotion_logic';
-import { StackNavigation } from './devotion_navigation';
 import { MonthCard } from './devotion_month_card';
+import { StackNavigation } from './devotion_navigation';
 import { useLanguage } from './use_devotion_language';
-import { useAnswer } from '../../core/router/pushed_screen';
-import { ScreenRoute } from '../../core/router/routes';
 
 export function DevotionCalendarPage() {
   const lm = useLm();

@@ -13,8 +13,8 @@ import { enUS } from 'date-fns/locale/en-US';
 import { parseISO } from 'date-fns/parseISO';
 import { startOfMonth } from 'date-fns/startOfMonth';
 
-import type { ContentRepository } from '../../data/content_repository';
-import type { Devotion } from '../../models/devotion';
+import type { ContentRepository } from '@/data/content_repository';
+import type { Devotion } from '@/models/devotion';
 
 /** A formatter for one fixed pattern; day and month names are English whatever the device. */
 export interface DateFormatter {

@@ -1,11 +1,11 @@
 // One month of the calendar: its header with previous/next and its grid of days.
 import { Platform, Pressable, View } from 'react-native';
 
-import { withOpacity } from '../../core/theme/app_colors';
-import { useLm } from '../../core/theme/lm';
-import { LmIcon } from '../../core/ui/lm_icons';
-import { LmText } from '../../core/ui/lm_text';
-import { LmCard, LmIconButton } from '../../core/ui/lm_widgets';
+import { withOpacity } from '@/core/theme/app_colors';
+import { useLm } from '@/core/theme/lm';
+import { LmIcon } from '@/core/ui/lm_icons';
+import { LmText } from '@/core/ui/lm_text';
+import { LmCard, LmIconButton } from '@/core/ui/lm_widgets';
 
 import { monthCountText, monthGrid, monthTitleFormat, prettyDate } from './devotion_logic';
 

@@ -1,6 +1,6 @@
 // The devotion screens' names and the calendar's answer to the reader that pushed it.
-import { pushForAnswer } from '../../core/router/pushed_screen';
-import { pushedRoutes, type StackNavigation } from '../../core/router/routes';
+import { pushForAnswer } from '@/core/router/pushed_screen';
+import { pushedRoutes, type StackNavigation } from '@/core/router/routes';
 
 /** Names of the screens this feature pushes onto a tab's stack. */
 export const devotionRoutes = {

@@ -15,11 +15,12 @@ import {
   contentChangesProvider,
   contentRepositoryProvider,
   syncServiceProvider,
-} from '../../core/providers';
-import { useRead, useWatch } from '../../core/registry_react';
-import { useLm } from '../../core/theme/lm';
-import { LmIcon } from '../../core/ui/lm_icons';
-import { LmText } from '../../core/ui/lm_text';
+} from '@/core/providers';
+import { useRead, useWatch } from '@/core/registry_react';
+import { ScreenRoute } from '@/core/router/routes';
+import { useLm } from '@/core/theme/lm';
+import { LmIcon } from '@/core/ui/lm_icons';
+import { LmText } from '@/core/ui/lm_text';
 import {
   LmBrandWordmark,
   LmCard,
@@ -31,9 +32,15 @@ import {
   LmSpinner,
   MaxWidthBox,
   PrevNextBar,
-} from '../../core/ui/lm_widgets';
-import { useMounted } from '../../core/ui/use_mounted';
-import type { Devotion } from '../../models/devotion';
+} from '@/core/ui/lm_widgets';
+import { useMounted } from '@/core/ui/use_mounted';
+import {
+  useBibleOpenContext,
+  openBibleReference,
+  StackNavigation,
+} from '@/features/bible/bible_navigation';
+import { LinkedScriptureText } from '@/features/bible/linked_scripture_text';
+import type { Devotion } from '@/models/devotion';
 
 import {
   calendarJumpIndex,
@@ -44,15 +51,8 @@ import {
   scrolledHalfway,
   todayKey,
 } from './devotion_logic';
-import {
-  useBibleOpenContext,
-  openBibleReference,
-  StackNavigation,
-} from '../bible/bible_navigation';
-import { LinkedScriptureText } from '../bible/linked_scripture_text';
 import { pushCalendar } from './devotion_navigation';
 import { useLanguage } from './use_devotion_language';
-import { ScreenRoute } from '../../core/router/routes';
 
 export type DevotionReaderPageProps = { date: string; showCalendar: boolean };
 

@@ -2,14 +2,14 @@
  * Home's rules without the screen: the greeting, the date line, which devotion Home shows and
  * the page data read from the store.
  */
-import { fixedEntry } from '../../core/registry';
-import { EarlyRead } from '../../core/startup';
-import type { ContentRepository } from '../../data/content_repository';
-import type { Devotion } from '../../models/devotion';
-import type { Hymn } from '../../models/hymn';
-import type { Post } from '../../models/post';
-import { isoDate, dayMonthFormat, lastOnOrBefore } from '../devotion/devotion_logic';
-import { hymnOfTheDay } from '../hymn/hymn_logic';
+import { fixedEntry } from '@/core/registry';
+import { EarlyRead } from '@/core/startup';
+import type { ContentRepository } from '@/data/content_repository';
+import { isoDate, dayMonthFormat, lastOnOrBefore } from '@/features/devotion/devotion_logic';
+import { hymnOfTheDay } from '@/features/hymn/hymn_logic';
+import type { Devotion } from '@/models/devotion';
+import type { Hymn } from '@/models/hymn';
+import type { Post } from '@/models/post';
 
 export function greetingPeriod(hour: number): 'morning' | 'afternoon' | 'evening' {
   if (hour < 12) return 'morning';

@@ -10,18 +10,19 @@ import { ActivityIndicator, Pressable, RefreshControl, ScrollView, View } from '
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
 
-import { useMessages } from '../../core/messages';
+import { useMessages } from '@/core/messages';
 import {
   contentChangesProvider,
   contentRepositoryProvider,
   syncServiceProvider,
-} from '../../core/providers';
-import { useRead, useWatch } from '../../core/registry_react';
-import { useIsWideScreen } from '../../core/responsive';
-import { withOpacity } from '../../core/theme/app_colors';
-import { useLm } from '../../core/theme/lm';
-import { LmIcon, LmIconView } from '../../core/ui/lm_icons';
-import { LmText } from '../../core/ui/lm_text';
+} from '@/core/providers';
+import { useRead, useWatch } from '@/core/registry_react';
+import { useIsWideScreen } from '@/core/responsive';
+import { tabRoutes } from '@/core/router/routes';
+import { withOpacity } from '@/core/theme/app_colors';
+import { useLm } from '@/core/theme/lm';
+import { LmIcon, LmIconView } from '@/core/ui/lm_icons';
+import { LmText } from '@/core/ui/lm_text';
 import {
   LmBrandWordmark,
   LmCard,
@@ -31,15 +32,25 @@ import {
   LmOutlinePill,
   LmSectionLabel,
   MaxWidthBox,
-} from '../../core/ui/lm_widgets';
-import { useMounted } from '../../core/ui/use_mounted';
-import type { Devotion } from '../../models/devotion';
-import type { Hymn } from '../../models/hymn';
-import type { Post } from '../../models/post';
-import { authStateProvider } from '../auth/auth_providers';
-import { lastReadProvider } from '../bible/bible_state';
-import { hymnOfTheDay } from '../hymn/hymn_logic';
-import { hymnsTabVisibleProvider, settingsProvider } from '../settings/settings_controller';
+} from '@/core/ui/lm_widgets';
+import { useMounted } from '@/core/ui/use_mounted';
+import { authStateProvider } from '@/features/auth/auth_providers';
+import {
+  useBibleOpenContext,
+  openBibleReference,
+  bibleRoutes,
+  StackNavigation,
+} from '@/features/bible/bible_navigation';
+import { lastReadProvider } from '@/features/bible/bible_state';
+import { todayKey, readingTime } from '@/features/devotion/devotion_logic';
+import { devotionRoutes } from '@/features/devotion/devotion_navigation';
+import { hymnOfTheDay } from '@/features/hymn/hymn_logic';
+import { openHymn } from '@/features/hymn/hymn_navigation';
+import { hymnsTabVisibleProvider, settingsProvider } from '@/features/settings/settings_controller';
+import type { Devotion } from '@/models/devotion';
+import type { Hymn } from '@/models/hymn';
+import type { Post } from '@/models/post';
+
 import {
   devotionEyebrow,
   greeting,
@@ -49,16 +60,6 @@ import {
   loadHomeData,
   type HomeData,
 } from './home_logic';
-import {
-  useBibleOpenContext,
-  openBibleReference,
-  bibleRoutes,
-  StackNavigation,
-} from '../bible/bible_navigation';
-import { todayKey, readingTime } from '../devotion/devotion_logic';
-import { devotionRoutes } from '../devotion/devotion_navigation';
-import { openHymn } from '../hymn/hymn_navigation';
-import { tabRoutes } from '../../core/router/routes';
 
 export * from './home_logic';
 

@@ -1,7 +1,8 @@
 /** The user's favourite hymns on this device, as the registry's controller. */
-import { hymnIdsMovedProvider, sharedPreferencesProvider } from '../../core/providers';
-import type { PreferencesStore } from '../../core/preferences';
-import { Controller, controllerEntry, type RegistryStore } from '../../core/registry';
+import type { PreferencesStore } from '@/core/preferences';
+import { hymnIdsMovedProvider, sharedPreferencesProvider } from '@/core/providers';
+import { Controller, controllerEntry, type RegistryStore } from '@/core/registry';
+
 import { favouriteHymnsKey, movedFavourites, readFavourites } from './favourite_ids';
 
 export { favouriteHymnsKey, readFavourites } from './favourite_ids';

@@ -2,10 +2,11 @@
 import { useCallback } from 'react';
 import { Platform, Pressable } from 'react-native';
 
-import { useController } from '../../core/registry_react';
-import { withOpacity } from '../../core/theme/app_colors';
-import { useLm } from '../../core/theme/lm';
-import { LmIcon, LmIconView } from '../../core/ui/lm_icons';
+import { useController } from '@/core/registry_react';
+import { withOpacity } from '@/core/theme/app_colors';
+import { useLm } from '@/core/theme/lm';
+import { LmIcon, LmIconView } from '@/core/ui/lm_icons';
+
 import { favouriteHymnsProvider } from './favourites';
 
 export function favouriteTooltip(favourite: boolean): string {

@@ -12,12 +12,12 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { contentRepositoryProvider } from '../../core/providers';
-import { Read, useWatch } from '../../core/registry_react';
-import { withOpacity } from '../../core/theme/app_colors';
-import { useLm } from '../../core/theme/lm';
-import { LmIcon, LmIconView } from '../../core/ui/lm_icons';
-import { LmText } from '../../core/ui/lm_text';
+import { contentRepositoryProvider } from '@/core/providers';
+import { Read, useWatch } from '@/core/registry_react';
+import { withOpacity } from '@/core/theme/app_colors';
+import { useLm } from '@/core/theme/lm';
+import { LmIcon, LmIconView } from '@/core/ui/lm_icons';
+import { LmText } from '@/core/ui/lm_text';
 import {
   LmCard,
   LmChip,
@@ -26,10 +26,14 @@ import {
   LmPageHeader,
   LmSearchField,
   MaxWidthBox,
-} from '../../core/ui/lm_widgets';
-import type { Hymn } from '../../models/hymn';
-import { settingsProvider } from '../settings/settings_controller';
+} from '@/core/ui/lm_widgets';
+import { useStoreRead } from '@/core/use_store_read';
+import { StackNavigation } from '@/features/bible/bible_navigation';
+import { settingsProvider } from '@/features/settings/settings_controller';
+import type { Hymn } from '@/models/hymn';
+
 import { favouriteHymnsProvider } from './favourites';
+import { useToggleFavourite, HeartButton } from './heart_button';
 import {
   allHymns,
   emptyListMessage,
@@ -42,10 +46,7 @@ import {
   type HymnChip,
   type HymnFilter,
 } from './hymn_logic';
-import { useToggleFavourite, HeartButton } from './heart_button';
 import { openHymn } from './hymn_navigation';
-import { useStoreRead } from '../../core/use_store_read';
-import { StackNavigation } from '../bible/bible_navigation';
 
 const pagePadding = 20;
 

@@ -3,19 +3,20 @@ import { useNavigation, useRoute } from '@react-navigation/native';
 import { useEffect, useLayoutEffect, useState } from 'react';
 import { ActivityIndicator, ScrollView, View } from 'react-native';
 
-import { contentRepositoryProvider } from '../../core/providers';
-import { useRead, useWatch } from '../../core/registry_react';
-import { useLm } from '../../core/theme/lm';
-import { LmText } from '../../core/ui/lm_text';
-import { LmCard, LmEyebrow, MaxWidthBox } from '../../core/ui/lm_widgets';
-import { useMounted } from '../../core/ui/use_mounted';
-import type { Hymn } from '../../models/hymn';
-import { settingsProvider } from '../settings/settings_controller';
+import { contentRepositoryProvider } from '@/core/providers';
+import { useRead, useWatch } from '@/core/registry_react';
+import { ScreenRoute } from '@/core/router/routes';
+import { useLm } from '@/core/theme/lm';
+import { LmText } from '@/core/ui/lm_text';
+import { LmCard, LmEyebrow, MaxWidthBox } from '@/core/ui/lm_widgets';
+import { useMounted } from '@/core/ui/use_mounted';
+import { settingsProvider } from '@/features/settings/settings_controller';
+import type { Hymn } from '@/models/hymn';
+
 import { favouriteHymnsProvider } from './favourites';
-import { authorCategoryLine } from './hymn_logic';
 import { useToggleFavourite, HeartButton } from './heart_button';
+import { authorCategoryLine } from './hymn_logic';
 import { HymnDetailParams, openedHymns } from './hymn_navigation';
-import { ScreenRoute } from '../../core/router/routes';
 
 const pagePadding = 20;
 

@@ -2,7 +2,7 @@
  * The hymn book's rules without any screen: the hymn of the day, the search test, the category
  * chips and the filtered list. Home uses the hymn of the day too, so both must agree all day.
  */
-import type { Hymn } from '../../models/hymn';
+import type { Hymn } from '@/models/hymn';
 
 const dayMs = 24 * 60 * 60 * 1000;
 

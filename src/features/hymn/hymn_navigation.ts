@@ -1,8 +1,8 @@
 // Opening one hymn's screen, from the book and from Home.
 import { StackActions, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 
-import { pushedRoutes, type HymnDetailParams } from '../../core/router/routes';
-import type { Hymn } from '../../models/hymn';
+import { pushedRoutes, type HymnDetailParams } from '@/core/router/routes';
+import type { Hymn } from '@/models/hymn';
 
 /** Names of the screens this feature pushes onto a tab's stack. */
 export const hymnRoutes = { detail: pushedRoutes.hymnDetail } as const;

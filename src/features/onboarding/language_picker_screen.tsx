@@ -5,22 +5,16 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, BackHandler, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useMessages } from '../../core/messages';
-import { firebaseReadyProvider } from '../../core/providers';
-import { useController, useWatch } from '../../core/registry_react';
-import { useLm } from '../../core/theme/lm';
-import { appFontFamily } from '../../core/ui/app_fonts';
-import { LmIcon, LmIconView } from '../../core/ui/lm_icons';
-import { LmText } from '../../core/ui/lm_text';
-import {
-  ChurchLogo,
-  LmCard,
-  LmFilledButton,
-  LmIconTile,
-  LmTextButton,
-} from '../../core/ui/lm_widgets';
-import { useMounted } from '../../core/ui/use_mounted';
-import { settingsProvider } from '../settings/settings_controller';
+import { useMessages } from '@/core/messages';
+import { firebaseReadyProvider } from '@/core/providers';
+import { useController, useWatch } from '@/core/registry_react';
+import { useLm } from '@/core/theme/lm';
+import { appFontFamily } from '@/core/ui/app_fonts';
+import { LmIcon, LmIconView } from '@/core/ui/lm_icons';
+import { LmText } from '@/core/ui/lm_text';
+import { ChurchLogo, LmCard, LmFilledButton, LmIconTile, LmTextButton } from '@/core/ui/lm_widgets';
+import { useMounted } from '@/core/ui/use_mounted';
+import { settingsProvider } from '@/features/settings/settings_controller';
 
 export const devotionLanguages = [
   { code: 'en', title: 'English', subtitle: 'Daily devotion in English' },

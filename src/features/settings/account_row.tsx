@@ -1,7 +1,7 @@
-import { useController, useWatch } from '../../core/registry_react';
-import { useLook } from '../../core/theme/lm';
-import { LmListRow, LmTextButton } from '../../core/ui/lm_widgets';
-import { authControllerProvider, authStateProvider } from '../auth/auth_providers';
+import { useController, useWatch } from '@/core/registry_react';
+import { useLook } from '@/core/theme/lm';
+import { LmListRow, LmTextButton } from '@/core/ui/lm_widgets';
+import { authControllerProvider, authStateProvider } from '@/features/auth/auth_providers';
 
 /** The signed-in member's name and a sign-out, or the way to sign in. */
 export function AccountRow({ onSignIn }: { onSignIn: () => void }) {

@@ -1,10 +1,10 @@
 import { Modal, Platform, Pressable, ScrollView, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { withOpacity } from '../../core/theme/app_colors';
-import { useLook } from '../../core/theme/lm';
-import { LmIcon, LmIconView } from '../../core/ui/lm_icons';
-import { LmText } from '../../core/ui/lm_text';
+import { withOpacity } from '@/core/theme/app_colors';
+import { useLook } from '@/core/theme/lm';
+import { LmIcon, LmIconView } from '@/core/ui/lm_icons';
+import { LmText } from '@/core/ui/lm_text';
 
 export type Choice = {
   key: string;

@@ -4,22 +4,22 @@
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Modal, Platform, Pressable, View } from 'react-native';
 
-import { describeError } from '../../core/firebase/cloud';
-import { useMessages } from '../../core/messages';
-import { useRead, useWatch } from '../../core/registry_react';
-import { withOpacity } from '../../core/theme/app_colors';
-import { useLook } from '../../core/theme/lm';
-import { LmText, LmTextInput } from '../../core/ui/lm_text';
-import { LmListRow, LmTextButton } from '../../core/ui/lm_widgets';
-import { useTheme } from '../../core/ui/paper';
-import { useMounted } from '../../core/ui/use_mounted';
+import { describeError } from '@/core/firebase/cloud';
+import { useMessages } from '@/core/messages';
+import { useRead, useWatch } from '@/core/registry_react';
+import { withOpacity } from '@/core/theme/app_colors';
+import { useLook } from '@/core/theme/lm';
+import { LmText, LmTextInput } from '@/core/ui/lm_text';
+import { LmListRow, LmTextButton } from '@/core/ui/lm_widgets';
+import { useTheme } from '@/core/ui/paper';
+import { useMounted } from '@/core/ui/use_mounted';
 import {
   AccountDeletionError,
   accountDeletionProvider,
   deletionTexts,
   type RecentSignInPrompt,
-} from '../auth/account_deletion';
-import { authStateProvider } from '../auth/auth_providers';
+} from '@/features/auth/account_deletion';
+import { authStateProvider } from '@/features/auth/auth_providers';
 
 export const deleteAccountLabel = 'Delete my account';
 export const notDeletedTitle = 'Your account was not deleted';

@@ -5,10 +5,10 @@
  */
 import { atom } from 'jotai/vanilla';
 
-import { MessagingService } from '../../core/firebase/messaging_service';
-import { firebaseReadyProvider, sharedPreferencesProvider } from '../../core/providers';
-import type { PreferencesStore } from '../../core/preferences';
-import { Controller, controllerEntry, type RegistryStore } from '../../core/registry';
+import { MessagingService } from '@/core/firebase/messaging_service';
+import type { PreferencesStore } from '@/core/preferences';
+import { firebaseReadyProvider, sharedPreferencesProvider } from '@/core/providers';
+import { Controller, controllerEntry, type RegistryStore } from '@/core/registry';
 
 export type ThemeMode = 'system' | 'light' | 'dark';
 

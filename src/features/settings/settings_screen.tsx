@@ -5,13 +5,13 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useMessages } from '../../core/messages';
-import { bibleRepositoryProvider, syncServiceProvider } from '../../core/providers';
-import { useController, useRead, useWatch } from '../../core/registry_react';
-import { useLook } from '../../core/theme/lm';
-import { fontFamilyFor, fontLabelFor, fontOptions } from '../../core/ui/app_fonts';
-import { LmIcon, LmIconView } from '../../core/ui/lm_icons';
-import { LmText } from '../../core/ui/lm_text';
+import { useMessages } from '@/core/messages';
+import { bibleRepositoryProvider, syncServiceProvider } from '@/core/providers';
+import { useController, useRead, useWatch } from '@/core/registry_react';
+import { useLook } from '@/core/theme/lm';
+import { fontFamilyFor, fontLabelFor, fontOptions } from '@/core/ui/app_fonts';
+import { LmIcon, LmIconView } from '@/core/ui/lm_icons';
+import { LmText } from '@/core/ui/lm_text';
 import {
   LmCard,
   LmListRow,
@@ -19,16 +19,17 @@ import {
   LmSectionLabel,
   LmSegmented,
   MaxWidthBox,
-} from '../../core/ui/lm_widgets';
-import { useMounted } from '../../core/ui/use_mounted';
-import { signInRoute } from '../auth/sign_in_screen';
-import { pickVersion, preferredVersionProvider } from '../bible/bible_state';
+} from '@/core/ui/lm_widgets';
+import { useMounted } from '@/core/ui/use_mounted';
+import { signInRoute } from '@/features/auth/sign_in_screen';
+import { openBibleVersions, StackNavigation } from '@/features/bible/bible_navigation';
+import { pickVersion, preferredVersionProvider } from '@/features/bible/bible_state';
+
+import { AccountRow } from './account_row';
+import { ChoiceSheet } from './choice_sheet';
 import { DeleteAccountSection } from './delete_account_section';
 import { settingsProvider, type ThemeMode } from './settings_controller';
 import { languageLabel, languageOptions, textSizeName } from './settings_labels';
-import { openBibleVersions, StackNavigation } from '../bible/bible_navigation';
-import { AccountRow } from './account_row';
-import { ChoiceSheet } from './choice_sheet';
 import { TextSizeSlider } from './text_size_slider';
 
 const themeOptions: readonly (readonly [ThemeMode, string])[] = [

@@ -4,8 +4,9 @@ import Slider from '@react-native-community/slider';
 import { useState } from 'react';
 import { Platform, View } from 'react-native';
 
-import { useLook } from '../../core/theme/lm';
-import { LmText } from '../../core/ui/lm_text';
+import { useLook } from '@/core/theme/lm';
+import { LmText } from '@/core/ui/lm_text';
+
 import {
   fontScaleMax,
   fontScaleMin,

@@ -1,7 +1,7 @@
-import { BibleVersionInfo } from '../bible_version_info';
-import { Devotion } from '../devotion';
-import { Hymn, HymnVerse } from '../hymn';
-import { Post } from '../post';
+import { BibleVersionInfo } from '@/models/bible_version_info';
+import { Devotion } from '@/models/devotion';
+import { Hymn, HymnVerse } from '@/models/hymn';
+import { Post } from '@/models/post';
 
 const devotionJson = {
   id: 1,

@@ -1,15 +1,15 @@
-import { AppDatabase } from '../../core/db/app_database';
-import { openNodeConnection } from '../../core/db/node_sqlite_connection';
-import { InMemoryApiClient } from '../../testing/in_memory_api_client';
-import { manifestJson, postJson, sampleContent } from '../../testing/content_builders';
-import { dumpTables } from '../../testing/database_dump';
-import { SyncService } from '../../sync/sync_service';
-import { bibleRows } from '../bible_document';
-import { BibleVersionInfo } from '../bible_version_info';
-import { Devotion } from '../devotion';
-import { Hymn, HymnVerse } from '../hymn';
-import { Post } from '../post';
-import { maxBibleVerses, maxNesting, maxRecordLength } from '../record_limits';
+import { AppDatabase } from '@/core/db/app_database';
+import { openNodeConnection } from '@/core/db/node_sqlite_connection';
+import { bibleRows } from '@/models/bible_document';
+import { BibleVersionInfo } from '@/models/bible_version_info';
+import { Devotion } from '@/models/devotion';
+import { Hymn, HymnVerse } from '@/models/hymn';
+import { Post } from '@/models/post';
+import { maxBibleVerses, maxNesting, maxRecordLength } from '@/models/record_limits';
+import { SyncService } from '@/sync/sync_service';
+import { manifestJson, postJson, sampleContent } from '@/testing/content_builders';
+import { dumpTables } from '@/testing/database_dump';
+import { InMemoryApiClient } from '@/testing/in_memory_api_client';
 
 const devotion = { id: 1, date: '2026-03-01', language: 'en', title: 'Morning', body: 'Text' };
 const hymn = { id: 2, number: 12, language: 'yo', title: 'Abide' };

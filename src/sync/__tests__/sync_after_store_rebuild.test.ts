@@ -8,10 +8,10 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
-import { AppDatabase } from '../../core/db/app_database';
-import { openNodeConnection } from '../../core/db/node_sqlite_connection';
-import { ApiClient } from '../../core/network/api_client';
-import { SyncService } from '../sync_service';
+import { AppDatabase } from '@/core/db/app_database';
+import { openNodeConnection } from '@/core/db/node_sqlite_connection';
+import { ApiClient } from '@/core/network/api_client';
+import { SyncService } from '@/sync/sync_service';
 
 const repo = resolve(__dirname, '../../..');
 

@@ -1,8 +1,9 @@
 import * as fc from 'fast-check';
 
-import { AppDatabase } from '../../core/db/app_database';
-import { openNodeConnection } from '../../core/db/node_sqlite_connection';
-import { ApiClient, ApiError } from '../../core/network/api_client';
+import { AppDatabase } from '@/core/db/app_database';
+import { openNodeConnection } from '@/core/db/node_sqlite_connection';
+import { ApiClient, ApiError } from '@/core/network/api_client';
+import { SyncService } from '@/sync/sync_service';
 import {
   contentRoutes,
   devotionJson,
@@ -10,11 +11,10 @@ import {
   manifestJson,
   postJson,
   sampleContent,
-} from '../../testing/content_builders';
-import { ContentTestServer, reply } from '../../testing/content_test_server';
-import { dumpTables, type Dump } from '../../testing/database_dump';
-import { InMemoryApiClient } from '../../testing/in_memory_api_client';
-import { SyncService } from '../sync_service';
+} from '@/testing/content_builders';
+import { ContentTestServer, reply } from '@/testing/content_test_server';
+import { dumpTables, type Dump } from '@/testing/database_dump';
+import { InMemoryApiClient } from '@/testing/in_memory_api_client';
 
 // The database starts at version 5 of everything; the server then says 6 for every type and
 // answers one document of the run with something malformed.

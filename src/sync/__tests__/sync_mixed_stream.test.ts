@@ -5,29 +5,29 @@
  */
 import * as fc from 'fast-check';
 
-import { AppDatabase } from '../../core/db/app_database';
-import { openNodeConnection } from '../../core/db/node_sqlite_connection';
-import { ApiClient } from '../../core/network/api_client';
-import { BibleRepository } from '../../data/bible_repository';
-import { Devotion } from '../../models/devotion';
-import { Hymn } from '../../models/hymn';
-import { Post } from '../../models/post';
+import { AppDatabase } from '@/core/db/app_database';
+import { openNodeConnection } from '@/core/db/node_sqlite_connection';
+import { ApiClient } from '@/core/network/api_client';
+import { BibleRepository } from '@/data/bible_repository';
+import { Devotion } from '@/models/devotion';
+import { Hymn } from '@/models/hymn';
+import { Post } from '@/models/post';
+import { SyncService } from '@/sync/sync_service';
 import {
   devotionJson,
   hymnJson,
   manifestJson,
   postJson,
   serveContent,
-} from '../../testing/content_builders';
-import { ContentTestServer } from '../../testing/content_test_server';
+} from '@/testing/content_builders';
+import { ContentTestServer } from '@/testing/content_test_server';
 import {
   bibleDocument,
   devotionDocument,
   hymnDocument,
   postDocument,
-} from '../../testing/record_arbitraries';
-import { readEveryScreen } from '../../testing/screen_queries';
-import { SyncService } from '../sync_service';
+} from '@/testing/record_arbitraries';
+import { readEveryScreen } from '@/testing/screen_queries';
 
 type Json = Record<string, unknown>;
 

@@ -4,21 +4,22 @@
  * and whatever it refuses leaves the file byte for byte as it was, with an error that names the
  * document, the record and the field.
  */
-import * as fc from 'fast-check';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { AppDatabase, type ContentType } from '../../core/db/app_database';
-import { openNodeConnection } from '../../core/db/node_sqlite_connection';
-import { Devotion } from '../../models/devotion';
-import { Hymn } from '../../models/hymn';
-import { Post } from '../../models/post';
-import { manifestJson, sampleContent } from '../../testing/content_builders';
-import { InMemoryApiClient } from '../../testing/in_memory_api_client';
-import { devotionDocument, hymnDocument, postDocument } from '../../testing/record_arbitraries';
-import { readEveryScreen } from '../../testing/screen_queries';
-import { SyncService } from '../sync_service';
+import * as fc from 'fast-check';
+
+import { AppDatabase, type ContentType } from '@/core/db/app_database';
+import { openNodeConnection } from '@/core/db/node_sqlite_connection';
+import { Devotion } from '@/models/devotion';
+import { Hymn } from '@/models/hymn';
+import { Post } from '@/models/post';
+import { SyncService } from '@/sync/sync_service';
+import { manifestJson, sampleContent } from '@/testing/content_builders';
+import { InMemoryApiClient } from '@/testing/in_memory_api_client';
+import { devotionDocument, hymnDocument, postDocument } from '@/testing/record_arbitraries';
+import { readEveryScreen } from '@/testing/screen_queries';
 
 type Json = Record<string, unknown>;
 

@@ -1,9 +1,10 @@
-import { AppDatabase } from '../../core/db/app_database';
-import { openNodeConnection } from '../../core/db/node_sqlite_connection';
-import { ApiClient, ApiError } from '../../core/network/api_client';
-import { Devotion } from '../../models/devotion';
-import { Hymn } from '../../models/hymn';
-import { Post } from '../../models/post';
+import { AppDatabase } from '@/core/db/app_database';
+import { openNodeConnection } from '@/core/db/node_sqlite_connection';
+import { ApiClient, ApiError } from '@/core/network/api_client';
+import { Devotion } from '@/models/devotion';
+import { Hymn } from '@/models/hymn';
+import { Post } from '@/models/post';
+import { SyncService } from '@/sync/sync_service';
 import {
   devotionJson,
   hymnJson,
@@ -12,10 +13,9 @@ import {
   sampleContent,
   serveContent,
   type ServedContent,
-} from '../../testing/content_builders';
-import { ContentTestServer, reply } from '../../testing/content_test_server';
-import { dumpTables } from '../../testing/database_dump';
-import { SyncService } from '../sync_service';
+} from '@/testing/content_builders';
+import { ContentTestServer, reply } from '@/testing/content_test_server';
+import { dumpTables } from '@/testing/database_dump';
 
 let server: ContentTestServer;
 

@@ -1,6 +1,7 @@
-import { AppDatabase } from '../../core/db/app_database';
-import { openNodeConnection } from '../../core/db/node_sqlite_connection';
-import { ApiClient } from '../../core/network/api_client';
+import { AppDatabase } from '@/core/db/app_database';
+import { openNodeConnection } from '@/core/db/node_sqlite_connection';
+import { ApiClient } from '@/core/network/api_client';
+import { SyncService } from '@/sync/sync_service';
 import {
   devotionJson,
   hymnJson,
@@ -9,10 +10,9 @@ import {
   sampleContent,
   serveContent,
   type ServedContent,
-} from '../../testing/content_builders';
-import { ContentTestServer, reply } from '../../testing/content_test_server';
-import { dumpTables } from '../../testing/database_dump';
-import { SyncService } from '../sync_service';
+} from '@/testing/content_builders';
+import { ContentTestServer, reply } from '@/testing/content_test_server';
+import { dumpTables } from '@/testing/database_dump';
 
 let server: ContentTestServer;
 

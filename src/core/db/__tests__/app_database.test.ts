@@ -1,12 +1,13 @@
-import Database from 'better-sqlite3';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { AppDatabase, schemaStatements, schemaVersion } from '../app_database';
-import { openNodeConnection } from '../node_sqlite_connection';
-import type { SqlExecutor } from '../sql_connection';
-import { dumpRows, failureMatching, schemaObjects } from '../../../testing/database_dump';
+import Database from 'better-sqlite3';
+
+import { AppDatabase, schemaStatements, schemaVersion } from '@/core/db/app_database';
+import { openNodeConnection } from '@/core/db/node_sqlite_connection';
+import type { SqlExecutor } from '@/core/db/sql_connection';
+import { dumpRows, failureMatching, schemaObjects } from '@/testing/database_dump';
 
 let dir: string;
 beforeEach(() => {

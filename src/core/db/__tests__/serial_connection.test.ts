@@ -1,4 +1,4 @@
-import { openNodeConnection } from '../node_sqlite_connection';
+import { openNodeConnection } from '@/core/db/node_sqlite_connection';
 
 function gate(): { wait: Promise<void>; open: () => void } {
   let open = () => {};

@@ -5,9 +5,10 @@
 import { deleteApp, getApps, type FirebaseApp } from 'firebase/app';
 import { setLogLevel } from 'firebase/firestore';
 
+import type { CloudServices } from '@/core/firebase/cloud';
+import { createCloudServices, initializeCloudApp } from '@/core/firebase/cloud_sdk';
+
 import type { Emulators } from '../../../../scripts/emulators';
-import type { CloudServices } from '../cloud';
-import { createCloudServices, initializeCloudApp } from '../cloud_sdk';
 
 // The refused writes the rules tests expect would otherwise print a warning each.
 setLogLevel('error');

@@ -1,4 +1,4 @@
-import { initFirebase } from '../firebase_init';
+import { initFirebase } from '@/core/firebase/firebase_init';
 
 describe('initFirebase', () => {
   beforeEach(() => jest.useFakeTimers());

@@ -1,11 +1,11 @@
-import type { CloudMessaging, PushMessage } from '../cloud';
+import type { CloudMessaging, PushMessage } from '@/core/firebase/cloud';
 import {
   MessagingService,
   SUBSCRIBE_TIMEOUT_MS,
   firebaseMessagingBackgroundHandler,
   setMessagingLoaderForTesting,
-} from '../messaging_service';
-import { onNotificationRoute } from '../notification_routes';
+} from '@/core/firebase/messaging_service';
+import { onNotificationRoute } from '@/core/firebase/notification_routes';
 
 /** A fake of the messaging layer that records every call in order. */
 function fakeMessaging(options: { launch?: PushMessage; hangSubscriptions?: boolean } = {}) {

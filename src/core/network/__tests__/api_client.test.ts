@@ -1,5 +1,5 @@
-import { ContentTestServer, reply } from '../../../testing/content_test_server';
-import { ApiClient, ApiError } from '../api_client';
+import { ApiClient, ApiError } from '@/core/network/api_client';
+import { ContentTestServer, reply } from '@/testing/content_test_server';
 
 let server: ContentTestServer;
 let api: ApiClient;

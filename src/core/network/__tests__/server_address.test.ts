@@ -1,6 +1,6 @@
-import { ContentTestServer, reply } from '../../../testing/content_test_server';
-import { ApiClient } from '../api_client';
-import { contentServerOnDevHost } from '../dev_server_host';
+import { ApiClient } from '@/core/network/api_client';
+import { contentServerOnDevHost } from '@/core/network/dev_server_host';
+import { ContentTestServer, reply } from '@/testing/content_test_server';
 
 describe('the content server on the development host', () => {
   it.each([

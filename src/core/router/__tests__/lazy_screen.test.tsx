@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Text } from 'react-native';
-import { lazyScreen } from '../lazy_screen';
+
+import { lazyScreen } from '@/core/router/lazy_screen';
 
 // With a hook of its own, as every real screen has: it must never run as part of another.
 function LoadedPage() {

@@ -1,11 +1,11 @@
 import { render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { PaperProvider } from '../../ui/paper';
 
-import { fontFamilyFor, setFontLoader } from '../../ui/app_fonts';
-import { LmColors } from '../app_colors';
-import { AppTheme, seedScheme } from '../app_theme';
-import { useLm } from '../lm';
+import { LmColors } from '@/core/theme/app_colors';
+import { AppTheme, seedScheme } from '@/core/theme/app_theme';
+import { useLm } from '@/core/theme/lm';
+import { fontFamilyFor, setFontLoader } from '@/core/ui/app_fonts';
+import { PaperProvider } from '@/core/ui/paper';
 
 describe('AppTheme', () => {
   it.each([

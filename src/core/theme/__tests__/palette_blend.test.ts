@@ -1,4 +1,4 @@
-import { LmColors, lerpColor, lmColorRoles, parseHex, withOpacity } from '../app_colors';
+import { LmColors, lerpColor, lmColorRoles, parseHex, withOpacity } from '@/core/theme/app_colors';
 
 describe('the two palettes', () => {
   it.each([

@@ -1,5 +1,5 @@
-import { seedColor, seedSchemes } from '../seed_scheme';
-import { generateSeedScheme } from '../seed_scheme_generator';
+import { seedColor, seedSchemes } from '@/core/theme/seed_scheme';
+import { generateSeedScheme } from '@/core/theme/seed_scheme_generator';
 
 describe('the shipped seed scheme', () => {
   it.each([

@@ -1,4 +1,10 @@
-import { fontFaceFor, fontFamilyFor, fontLabelFor, fontOptions, setFontLoader } from '../app_fonts';
+import {
+  fontFaceFor,
+  fontFamilyFor,
+  fontLabelFor,
+  fontOptions,
+  setFontLoader,
+} from '@/core/ui/app_fonts';
 
 const loaded: string[][] = [];
 setFontLoader(async (faces) => {

@@ -1,4 +1,4 @@
-import { iconBodies, iconDocument, iconElements, LmIcon, lmIcons } from '../lm_icon_set';
+import { iconBodies, iconDocument, iconElements, LmIcon, lmIcons } from '@/core/ui/lm_icon_set';
 
 describe('the icon set', () => {
   it('has the seventeen icons in their order', () => {

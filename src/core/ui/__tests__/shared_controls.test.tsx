@@ -1,13 +1,12 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { PaperProvider } from '../paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { LmColors, withOpacity } from '../../theme/app_colors';
-import { lmComponentStyles } from '../../theme/component_styles';
-import { LmIcon, LmIconView } from '../lm_icons';
-import { LmText, TextScaleProvider } from '../lm_text';
+import { LmColors, withOpacity } from '@/core/theme/app_colors';
+import { lmComponentStyles } from '@/core/theme/component_styles';
+import { LmIcon, LmIconView } from '@/core/ui/lm_icons';
+import { LmText, TextScaleProvider } from '@/core/ui/lm_text';
 import {
   ChurchLogo,
   LmCard,
@@ -17,7 +16,8 @@ import {
   LmSegmented,
   MaxWidthBox,
   PrevNextBar,
-} from '../lm_widgets';
+} from '@/core/ui/lm_widgets';
+import { PaperProvider } from '@/core/ui/paper';
 
 const metrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },

@@ -1,26 +1,28 @@
-import { initializeTestEnvironment } from '@firebase/rules-unit-testing';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+
+import { initializeTestEnvironment } from '@firebase/rules-unit-testing';
 import { doc, writeBatch, type Firestore } from 'firebase/firestore';
 
-import { loadFirestoreRules, useEmulators, type Emulators } from '../../../../scripts/emulators';
-import { AppDatabase } from '../../../core/db/app_database';
-import { openNodeConnection } from '../../../core/db/node_sqlite_connection';
-import { CloudError, type CloudUser, type GoogleSignInClient } from '../../../core/firebase/cloud';
+import { AppDatabase } from '@/core/db/app_database';
+import { openNodeConnection } from '@/core/db/node_sqlite_connection';
 import {
   cloudOnEmulators,
   deleteAllApps,
   newProjectId,
   ownerRead,
-} from '../../../core/firebase/__tests__/cloud_on_emulators';
-import { FirestoreSyncService } from '../../../data/firestore_sync_service';
-import { AppSettings } from '../../settings/settings_controller';
+} from '@/core/firebase/__tests__/cloud_on_emulators';
+import { CloudError, type CloudUser, type GoogleSignInClient } from '@/core/firebase/cloud';
+import { FirestoreSyncService } from '@/data/firestore_sync_service';
 import {
   AccountDeletion,
   AccountDeletionError,
   deletionTexts,
   type RecentSignInPrompt,
-} from '../account_deletion';
+} from '@/features/auth/account_deletion';
+import { AppSettings } from '@/features/settings/settings_controller';
+
+import { loadFirestoreRules, useEmulators, type Emulators } from '../../../../scripts/emulators';
 
 jest.setTimeout(120_000);
 

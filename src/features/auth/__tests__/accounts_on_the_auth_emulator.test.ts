@@ -1,22 +1,27 @@
 import {
-  authEmulatorProjectId,
-  setEmailEnumerationProtection,
-  useEmulators,
-  type Emulators,
-} from '../../../../scripts/emulators';
+  cloudOnEmulators,
+  deleteAllApps,
+  newProjectId,
+} from '@/core/firebase/__tests__/cloud_on_emulators';
 import {
   CloudError,
   type CloudServices,
   type CloudUser,
   type GoogleSignInClient,
-} from '../../../core/firebase/cloud';
+} from '@/core/firebase/cloud';
+import { createRegistryStoreWith } from '@/core/registry';
 import {
-  cloudOnEmulators,
-  deleteAllApps,
-  newProjectId,
-} from '../../../core/firebase/__tests__/cloud_on_emulators';
-import { createRegistryStoreWith } from '../../../core/registry';
-import { AuthController, AuthException, notConfiguredMessage } from '../auth_providers';
+  AuthController,
+  AuthException,
+  notConfiguredMessage,
+} from '@/features/auth/auth_providers';
+
+import {
+  authEmulatorProjectId,
+  setEmailEnumerationProtection,
+  useEmulators,
+  type Emulators,
+} from '../../../../scripts/emulators';
 
 jest.setTimeout(60_000);
 

@@ -1,6 +1,6 @@
-import { createRegistryStore } from '../../../app/app_registry';
-import { PreferencesStore } from '../../../core/preferences';
-import { authMessage, authStateProvider, fallbackMessage } from '../auth_providers';
+import { createRegistryStore } from '@/app/app_registry';
+import { PreferencesStore } from '@/core/preferences';
+import { authMessage, authStateProvider, fallbackMessage } from '@/features/auth/auth_providers';
 
 describe('the message for a service code', () => {
   it.each([

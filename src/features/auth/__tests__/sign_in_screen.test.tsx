@@ -2,12 +2,12 @@ import { StackActions, createNavigationContainerRef } from '@react-navigation/na
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { CloudError, type CloudAuth, type CloudServices } from '../../../core/firebase/cloud';
-import { setCloudServicesForTesting } from '../../../core/firebase/cloud_services';
-import { PreferencesStore } from '../../../core/preferences';
-import { notConfiguredNotice, SignInPage, signInRoute } from '../sign_in_screen';
-import { createRegistryStore } from '../../../app/app_registry';
-import { renderScreen } from '../../../testing/render_screen';
+import { createRegistryStore } from '@/app/app_registry';
+import { CloudError, type CloudAuth, type CloudServices } from '@/core/firebase/cloud';
+import { setCloudServicesForTesting } from '@/core/firebase/cloud_services';
+import { PreferencesStore } from '@/core/preferences';
+import { notConfiguredNotice, SignInPage, signInRoute } from '@/features/auth/sign_in_screen';
+import { renderScreen } from '@/testing/render_screen';
 
 const user = { uid: 'u1', email: 'ada@aldene.example', displayName: null };
 

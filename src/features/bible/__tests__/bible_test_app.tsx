@@ -4,14 +4,14 @@ import { type NavigationContainerRef } from '@react-navigation/native';
 import { createRef, type ComponentType } from 'react';
 import { Text } from 'react-native';
 
-import { AppDatabase } from '../../../core/db/app_database';
-import { openNodeConnection } from '../../../core/db/node_sqlite_connection';
-import { PreferencesStore, type PreferenceValue } from '../../../core/preferences';
-import { bibleRepositoryProvider } from '../../../core/providers';
-import { type RegistryStore } from '../../../core/registry';
-import { bibleStackScreens } from '../bible_stack_screens';
-import { createRegistryStore } from '../../../app/app_registry';
-import { renderScreen } from '../../../testing/render_screen';
+import { createRegistryStore } from '@/app/app_registry';
+import { AppDatabase } from '@/core/db/app_database';
+import { openNodeConnection } from '@/core/db/node_sqlite_connection';
+import { PreferencesStore, type PreferenceValue } from '@/core/preferences';
+import { bibleRepositoryProvider } from '@/core/providers';
+import { type RegistryStore } from '@/core/registry';
+import { bibleStackScreens } from '@/features/bible/bible_stack_screens';
+import { renderScreen } from '@/testing/render_screen';
 
 export type TestBook = {
   number: number;

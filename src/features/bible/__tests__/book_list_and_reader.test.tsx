@@ -1,7 +1,16 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { lastReadProvider } from '../bible_state';
+import { BiblePage } from '@/features/bible/bible_book_list_screen';
+import { targetScrollOffset } from '@/features/bible/bible_logic';
+import {
+  BibleReaderPageProps,
+  BibleReaderPage,
+  readerArgsFrom,
+} from '@/features/bible/bible_reader_screen';
+import { lastReadProvider } from '@/features/bible/bible_state';
+import { LinkedScriptureText } from '@/features/bible/linked_scripture_text';
+
 import {
   openTestApp,
   renderInStack,
@@ -10,10 +19,6 @@ import {
   versionDocument,
   type TestApp,
 } from './bible_test_app';
-import { BiblePage } from '../bible_book_list_screen';
-import { targetScrollOffset } from '../bible_logic';
-import { BibleReaderPageProps, BibleReaderPage, readerArgsFrom } from '../bible_reader_screen';
-import { LinkedScriptureText } from '../linked_scripture_text';
 
 let app: TestApp;
 afterEach(() => app.close());

@@ -1,7 +1,7 @@
-import { AppDatabase } from '../../../core/db/app_database';
-import { openNodeConnection } from '../../../core/db/node_sqlite_connection';
-import { BibleRepository } from '../../../data/bible_repository';
-import { bibleRefTarget, bibleReferenceTarget } from '../bible_open';
+import { AppDatabase } from '@/core/db/app_database';
+import { openNodeConnection } from '@/core/db/node_sqlite_connection';
+import { BibleRepository } from '@/data/bible_repository';
+import { bibleRefTarget, bibleReferenceTarget } from '@/features/bible/bible_open';
 
 const books = [
   { number: 19, name: 'Psalms', testament: 'OT', chapter_count: 150 },

@@ -1,6 +1,5 @@
-import { createRegistryStore } from '../../../app/app_registry';
-import { PreferencesStore } from '../../../core/preferences';
-import { BibleVersionInfo } from '../../../models/bible_version_info';
+import { createRegistryStore } from '@/app/app_registry';
+import { PreferencesStore } from '@/core/preferences';
 import {
   LastRead,
   pickVersion,
@@ -8,7 +7,8 @@ import {
   lastReadProvider,
   parseReference,
   preferredVersionProvider,
-} from '../bible_state';
+} from '@/features/bible/bible_state';
+import { BibleVersionInfo } from '@/models/bible_version_info';
 
 describe('LastRead', () => {
   it('encodes the five fields joined with "|" and decodes them back', () => {

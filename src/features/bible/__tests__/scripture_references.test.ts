@@ -3,7 +3,7 @@ import {
   bookNames,
   findScriptureReferences,
   resolveReference,
-} from '../bible_books';
+} from '@/features/bible/bible_books';
 
 type Found = [start: number, end: number, book: number, chapter: number, verse: number];
 

@@ -1,8 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { ApiError } from '../../../core/network/api_client';
-import { apiClientProvider, bibleRepositoryProvider } from '../../../core/providers';
-import { preferredVersionProvider } from '../bible_state';
+import { ApiError } from '@/core/network/api_client';
+import { apiClientProvider, bibleRepositoryProvider } from '@/core/providers';
+import { preferredVersionProvider } from '@/features/bible/bible_state';
+import { BibleVersionsPage } from '@/features/bible/bible_versions_screen';
+
 import {
   navigationRef,
   openTestApp,
@@ -11,7 +13,6 @@ import {
   versionDocument,
   type TestApp,
 } from './bible_test_app';
-import { BibleVersionsPage } from '../bible_versions_screen';
 
 let app: TestApp;
 afterEach(() => app.close());

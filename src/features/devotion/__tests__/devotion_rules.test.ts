@@ -1,7 +1,6 @@
-import { AppDatabase } from '../../../core/db/app_database';
-import { openNodeConnection } from '../../../core/db/node_sqlite_connection';
-import { ContentRepository } from '../../../data/content_repository';
-import { Devotion } from '../../../models/devotion';
+import { AppDatabase } from '@/core/db/app_database';
+import { openNodeConnection } from '@/core/db/node_sqlite_connection';
+import { ContentRepository } from '@/data/content_repository';
 import {
   isoDate,
   calendarJumpIndex,
@@ -15,7 +14,8 @@ import {
   recentKeys,
   recentRowSubtitle,
   stepMonth,
-} from '../devotion_logic';
+} from '@/features/devotion/devotion_logic';
+import { Devotion } from '@/models/devotion';
 
 const words = (count: number) => Array.from({ length: count }, (_, i) => `w${i}`).join(' ');
 

@@ -1,14 +1,14 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { AppDatabase } from '../../../core/db/app_database';
-import { openNodeConnection } from '../../../core/db/node_sqlite_connection';
-import { PreferencesStore } from '../../../core/preferences';
-import { contentRepositoryProvider } from '../../../core/providers';
-import { type RegistryStore } from '../../../core/registry';
-import { Devotion } from '../../../models/devotion';
-import { DevotionReaderPage } from '../devotion_reader_screen';
-import { createRegistryStore } from '../../../app/app_registry';
-import { renderScreen } from '../../../testing/render_screen';
+import { createRegistryStore } from '@/app/app_registry';
+import { AppDatabase } from '@/core/db/app_database';
+import { openNodeConnection } from '@/core/db/node_sqlite_connection';
+import { PreferencesStore } from '@/core/preferences';
+import { contentRepositoryProvider } from '@/core/providers';
+import { type RegistryStore } from '@/core/registry';
+import { DevotionReaderPage } from '@/features/devotion/devotion_reader_screen';
+import { Devotion } from '@/models/devotion';
+import { renderScreen } from '@/testing/render_screen';
 
 let database: AppDatabase;
 let store: RegistryStore;

@@ -1,21 +1,21 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
-import { AppDatabase } from '../../../core/db/app_database';
-import { openNodeConnection } from '../../../core/db/node_sqlite_connection';
-import { PreferencesStore } from '../../../core/preferences';
+import { createRegistryStore } from '@/app/app_registry';
+import { AppDatabase } from '@/core/db/app_database';
+import { openNodeConnection } from '@/core/db/node_sqlite_connection';
+import { PreferencesStore } from '@/core/preferences';
 import {
   apiClientProvider,
   contentRepositoryProvider,
   syncServiceProvider,
-} from '../../../core/providers';
-import { type RegistryStore } from '../../../core/registry';
-import { Devotion } from '../../../models/devotion';
-import { DevotionCalendarPage } from '../devotion_calendar_screen';
-import { todayKey } from '../devotion_logic';
-import { DevotionReaderPage } from '../devotion_reader_screen';
-import { createRegistryStore } from '../../../app/app_registry';
-import { renderScreen } from '../../../testing/render_screen';
+} from '@/core/providers';
+import { type RegistryStore } from '@/core/registry';
+import { DevotionCalendarPage } from '@/features/devotion/devotion_calendar_screen';
+import { todayKey } from '@/features/devotion/devotion_logic';
+import { DevotionReaderPage } from '@/features/devotion/devotion_reader_screen';
+import { Devotion } from '@/models/devotion';
+import { renderScreen } from '@/testing/render_screen';
 
 let database: AppDatabase;
 let store: RegistryStore;

@@ -1,10 +1,6 @@
-import { AppDatabase } from '../../../core/db/app_database';
-import { openNodeConnection } from '../../../core/db/node_sqlite_connection';
-import { ContentRepository } from '../../../data/content_repository';
-import { Devotion } from '../../../models/devotion';
-import { Hymn } from '../../../models/hymn';
-import { Post } from '../../../models/post';
-import { hymnOfTheDay } from '../../hymn/hymn_logic';
+import { AppDatabase } from '@/core/db/app_database';
+import { openNodeConnection } from '@/core/db/node_sqlite_connection';
+import { ContentRepository } from '@/data/content_repository';
 import {
   devotionEyebrow,
   greeting,
@@ -12,7 +8,11 @@ import {
   homeReadKey,
   loadHomeData,
   startHomeEarlyRead,
-} from '../home_logic';
+} from '@/features/home/home_logic';
+import { hymnOfTheDay } from '@/features/hymn/hymn_logic';
+import { Devotion } from '@/models/devotion';
+import { Hymn } from '@/models/hymn';
+import { Post } from '@/models/post';
 
 const at = (hour: number, minute: number) => new Date(2025, 2, 4, hour, minute);
 

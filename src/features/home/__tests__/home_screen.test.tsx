@@ -1,27 +1,32 @@
 import { createNavigationContainerRef } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { AppDatabase } from '../../../core/db/app_database';
-import { openNodeConnection } from '../../../core/db/node_sqlite_connection';
-import { PreferencesStore } from '../../../core/preferences';
+import { createRegistryStore } from '@/app/app_registry';
+import { AppDatabase } from '@/core/db/app_database';
+import { openNodeConnection } from '@/core/db/node_sqlite_connection';
+import { PreferencesStore } from '@/core/preferences';
 import {
   apiClientProvider,
   contentChangesProvider,
   contentRepositoryProvider,
   syncServiceProvider,
-} from '../../../core/providers';
-import { type RegistryStore } from '../../../core/registry';
-import { EarlyRead } from '../../../core/startup';
-import { Devotion } from '../../../models/devotion';
-import { Hymn } from '../../../models/hymn';
-import { SyncService } from '../../../sync/sync_service';
-import { settingsProvider } from '../../settings/settings_controller';
-import { HomePage, homeReadKey, syncFailedMessage, type HomeData } from '../home_screen';
-import { todayKey } from '../../devotion/devotion_logic';
-import { devotionRoutes } from '../../devotion/devotion_navigation';
-import { DevotionReaderScreen } from '../../devotion/devotion_reader_screen';
-import { createRegistryStore } from '../../../app/app_registry';
-import { renderScreen } from '../../../testing/render_screen';
+} from '@/core/providers';
+import { type RegistryStore } from '@/core/registry';
+import { EarlyRead } from '@/core/startup';
+import { todayKey } from '@/features/devotion/devotion_logic';
+import { devotionRoutes } from '@/features/devotion/devotion_navigation';
+import { DevotionReaderScreen } from '@/features/devotion/devotion_reader_screen';
+import {
+  HomePage,
+  homeReadKey,
+  syncFailedMessage,
+  type HomeData,
+} from '@/features/home/home_screen';
+import { settingsProvider } from '@/features/settings/settings_controller';
+import { Devotion } from '@/models/devotion';
+import { Hymn } from '@/models/hymn';
+import { SyncService } from '@/sync/sync_service';
+import { renderScreen } from '@/testing/render_screen';
 
 let database: AppDatabase;
 let store: RegistryStore;

@@ -1,12 +1,8 @@
-import {
-  MemoryPreferencesBackend,
-  PreferencesStore,
-  encodePreference,
-} from '../../../core/preferences';
-import { createRegistryStore } from '../../../app/app_registry';
-import { hymnIdsMovedProvider } from '../../../core/providers';
-import { movedFavourites } from '../favourite_ids';
-import { favouriteHymnsProvider } from '../favourites';
+import { createRegistryStore } from '@/app/app_registry';
+import { MemoryPreferencesBackend, PreferencesStore, encodePreference } from '@/core/preferences';
+import { hymnIdsMovedProvider } from '@/core/providers';
+import { movedFavourites } from '@/features/hymn/favourite_ids';
+import { favouriteHymnsProvider } from '@/features/hymn/favourites';
 
 async function setup(stored?: readonly string[]) {
   const backend = new MemoryPreferencesBackend();

@@ -1,4 +1,3 @@
-import { Hymn, HymnVerse } from '../../../models/hymn';
 import {
   hymnMatches,
   allHymns,
@@ -10,7 +9,8 @@ import {
   hymnChips,
   hymnOfTheDay,
   rowSubtitle,
-} from '../hymn_logic';
+} from '@/features/hymn/hymn_logic';
+import { Hymn, HymnVerse } from '@/models/hymn';
 
 function hymn(
   id: number,

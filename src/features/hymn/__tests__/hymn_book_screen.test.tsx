@@ -1,18 +1,18 @@
 import { StackActions, createNavigationContainerRef } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { AppDatabase } from '../../../core/db/app_database';
-import { openNodeConnection } from '../../../core/db/node_sqlite_connection';
-import { PreferencesStore, type PreferenceValue } from '../../../core/preferences';
-import { apiClientProvider, syncServiceProvider } from '../../../core/providers';
-import { type RegistryStore } from '../../../core/registry';
-import { Hymn } from '../../../models/hymn';
-import { favouriteHymnsProvider } from '../favourites';
-import { HymnPage } from '../hymn_book_screen';
-import { HymnDetailScreen } from '../hymn_detail_screen';
-import { hymnRoutes } from '../hymn_navigation';
-import { createRegistryStore } from '../../../app/app_registry';
-import { renderScreen } from '../../../testing/render_screen';
+import { createRegistryStore } from '@/app/app_registry';
+import { AppDatabase } from '@/core/db/app_database';
+import { openNodeConnection } from '@/core/db/node_sqlite_connection';
+import { PreferencesStore, type PreferenceValue } from '@/core/preferences';
+import { apiClientProvider, syncServiceProvider } from '@/core/providers';
+import { type RegistryStore } from '@/core/registry';
+import { favouriteHymnsProvider } from '@/features/hymn/favourites';
+import { HymnPage } from '@/features/hymn/hymn_book_screen';
+import { HymnDetailScreen } from '@/features/hymn/hymn_detail_screen';
+import { hymnRoutes } from '@/features/hymn/hymn_navigation';
+import { Hymn } from '@/models/hymn';
+import { renderScreen } from '@/testing/render_screen';
 
 let database: AppDatabase;
 let store: RegistryStore;

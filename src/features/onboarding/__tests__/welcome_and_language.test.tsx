@@ -1,14 +1,14 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { BackHandler, Text } from 'react-native';
 
-import { AppDatabase } from '../../../core/db/app_database';
-import { openNodeConnection } from '../../../core/db/node_sqlite_connection';
-import { PreferencesStore } from '../../../core/preferences';
-import { type RegistryStore } from '../../../core/registry';
-import { settingsProvider } from '../../settings/settings_controller';
-import { LanguagePickerPage } from '../language_picker_screen';
-import { createRegistryStore } from '../../../app/app_registry';
-import { renderScreen } from '../../../testing/render_screen';
+import { createRegistryStore } from '@/app/app_registry';
+import { AppDatabase } from '@/core/db/app_database';
+import { openNodeConnection } from '@/core/db/node_sqlite_connection';
+import { PreferencesStore } from '@/core/preferences';
+import { type RegistryStore } from '@/core/registry';
+import { LanguagePickerPage } from '@/features/onboarding/language_picker_screen';
+import { settingsProvider } from '@/features/settings/settings_controller';
+import { renderScreen } from '@/testing/render_screen';
 
 jest.setTimeout(30_000);
 

@@ -1,15 +1,15 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { AppDatabase } from '../../../core/db/app_database';
-import { openNodeConnection } from '../../../core/db/node_sqlite_connection';
-import { CloudError, type CloudAuth, type CloudUser } from '../../../core/firebase/cloud';
-import { setCloudServicesForTesting } from '../../../core/firebase/cloud_services';
-import { PreferencesStore } from '../../../core/preferences';
-import { createRegistryStore } from '../../../app/app_registry';
-import { deletionTexts } from '../../auth/account_deletion';
-import { renderInStack, type TestApp } from '../../bible/__tests__/bible_test_app';
-import { deleteAccountLabel, notDeletedTitle } from '../delete_account_section';
-import { SettingsPage } from '../settings_screen';
+import { createRegistryStore } from '@/app/app_registry';
+import { AppDatabase } from '@/core/db/app_database';
+import { openNodeConnection } from '@/core/db/node_sqlite_connection';
+import { CloudError, type CloudAuth, type CloudUser } from '@/core/firebase/cloud';
+import { setCloudServicesForTesting } from '@/core/firebase/cloud_services';
+import { PreferencesStore } from '@/core/preferences';
+import { deletionTexts } from '@/features/auth/account_deletion';
+import { renderInStack, type TestApp } from '@/features/bible/__tests__/bible_test_app';
+import { deleteAccountLabel, notDeletedTitle } from '@/features/settings/delete_account_section';
+import { SettingsPage } from '@/features/settings/settings_screen';
 
 const member: CloudUser = { uid: 'm1', email: 'ada@aldene.example', displayName: null };
 

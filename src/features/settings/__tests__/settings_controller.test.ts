@@ -1,11 +1,11 @@
-import { createRegistryStore } from '../../../app/app_registry';
-import { MessagingService } from '../../../core/firebase/messaging_service';
-import { MemoryPreferencesBackend, PreferencesStore } from '../../../core/preferences';
+import { createRegistryStore } from '@/app/app_registry';
+import { MessagingService } from '@/core/firebase/messaging_service';
+import { MemoryPreferencesBackend, PreferencesStore } from '@/core/preferences';
 import {
   applyChurchSettings,
   hymnsTabVisibleProvider,
   settingsProvider,
-} from '../settings_controller';
+} from '@/features/settings/settings_controller';
 
 async function setup(
   options: { firebaseReady?: boolean; backend?: MemoryPreferencesBackend } = {},

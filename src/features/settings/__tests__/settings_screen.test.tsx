@@ -1,14 +1,18 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { syncServiceProvider } from '../../../core/providers';
+import { syncServiceProvider } from '@/core/providers';
 import {
   openTestApp,
   renderInStack,
   versionDocument,
   type TestApp,
-} from '../../bible/__tests__/bible_test_app';
-import { settingsProvider } from '../settings_controller';
-import { SettingsPage, syncDoneMessage, syncFailedMessage } from '../settings_screen';
+} from '@/features/bible/__tests__/bible_test_app';
+import { settingsProvider } from '@/features/settings/settings_controller';
+import {
+  SettingsPage,
+  syncDoneMessage,
+  syncFailedMessage,
+} from '@/features/settings/settings_screen';
 
 let app: TestApp | undefined;
 afterEach(async () => {
