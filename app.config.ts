@@ -147,7 +147,6 @@ export function lumaroConfig(env: Settings, projectRoot: string): ExpoConfig {
     web: { bundler: 'metro', output: 'single', name: 'Lumaro' },
     plugins,
     extra: {
-      variant,
       googleIosClientId: urlScheme ? iosClientIdFrom(urlScheme) : undefined,
       ...(easProjectId && { eas: { projectId: easProjectId } }),
     },
