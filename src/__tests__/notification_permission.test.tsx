@@ -22,7 +22,12 @@ beforeEach(() => {
   questions = [];
   setCloudServicesForTesting({
     auth,
-    firestore: { setMerge: jest.fn(async () => undefined), batch: jest.fn() },
+    firestore: {
+      setMerge: jest.fn(async () => undefined),
+      batch: jest.fn(),
+      documentIds: jest.fn(),
+      delete: jest.fn(),
+    },
     newGoogleSignIn: jest.fn(),
   });
   const messaging: CloudMessaging = {

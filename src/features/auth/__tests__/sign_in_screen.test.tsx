@@ -164,7 +164,7 @@ it('says so when the build has no Google sign-in', async () => {
   open(fakeAuth(jest.fn()));
   setCloudServicesForTesting({
     auth: fakeAuth(jest.fn()),
-    firestore: { setMerge: jest.fn(), batch: jest.fn() },
+    firestore: { setMerge: jest.fn(), batch: jest.fn(), documentIds: jest.fn(), delete: jest.fn() },
     newGoogleSignIn: () => ({
       signIn: async () => {
         throw new CloudError('google-sign-in-unavailable', 'Google sign-in is not set up here.');
