@@ -2,13 +2,16 @@
 // the app runs, so switching tabs shows the other tab's stack as it was left.
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { type LinkingOptions } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import {
+  createNativeStackNavigator,
+  NativeStackNavigationOptions,
+} from '@react-navigation/native-stack';
 import { useEffect, type ComponentType } from 'react';
 
 import { useIsWideScreen } from '@/core/responsive';
 import { tabRoutes } from '@/core/router/routes';
 import { useLook } from '@/core/theme/lm';
-import { useTextScale } from '@/core/ui/lm_text';
+import { useNativeTitleSize } from '@/core/ui/lm_text';
 import { SignInPage, signInRoute } from '@/features/auth/sign_in_screen';
 import { bibleStackScreens } from '@/features/bible/bible_stack_screens';
 import { DevotionCalendarPage } from '@/features/devotion/devotion_calendar_screen';
@@ -44,6 +47,24 @@ const pushedScreens: readonly { name: string; component: ComponentType }[] = [
   { name: signInRoute, component: SignInPage },
 ];
 
+/** The top bar of a pushed screen, in the theme's app bar and the settings' text size. */
+export function usePushedScreenOptions(): NativeStackNavigationOptions {
+  const { components, lm } = useLook();
+  const titleSize = useNativeTitleSize(components.appBar.title.fontSize);
+  return {
+    headerStyle: { backgroundColor: components.appBar.backgroundColor },
+    headerTintColor: components.appBar.foregroundColor,
+    headerTitleStyle: {
+      fontFamily: components.appBar.title.fontFamily,
+      fontSize: titleSize,
+      color: components.appBar.title.color,
+    },
+    headerShadowVisible: false,
+    headerTitleAlign: 'left',
+    contentStyle: { backgroundColor: lm.background },
+  };
+}
+
 const stacks = new Map<string, ComponentType>();
 
 function stackFor(tab: AppTab): ComponentType {
@@ -52,23 +73,9 @@ function stackFor(tab: AppTab): ComponentType {
     const Navigator = createNativeStackNavigator();
     const Root = tab.root;
     const TabStack = () => {
-      const { components, lm } = useLook();
-      const scale = useTextScale();
+      const screenOptions = usePushedScreenOptions();
       return (
-        <Navigator.Navigator
-          screenOptions={{
-            headerStyle: { backgroundColor: components.appBar.backgroundColor },
-            headerTintColor: components.appBar.foregroundColor,
-            headerTitleStyle: {
-              fontFamily: components.appBar.title.fontFamily,
-              fontSize: components.appBar.title.fontSize * scale,
-              color: components.appBar.title.color,
-            },
-            headerShadowVisible: false,
-            headerTitleAlign: 'left',
-            contentStyle: { backgroundColor: lm.background },
-          }}
-        >
+        <Navigator.Navigator screenOptions={screenOptions}>
           <Navigator.Screen name={tab.rootName} component={Root} options={{ headerShown: false }} />
           {bibleStackScreens.map((screen) => (
             <Navigator.Screen key={screen.name} {...screen} />
