@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { bibleRepositoryProvider } from '@/core/providers';
 import { useRead, useWatch } from '@/core/registry_react';
+import type { StackNavigation } from '@/core/router/routes';
 import { useLm } from '@/core/theme/lm';
 import { LmIcon } from '@/core/ui/lm_icons';
 import { LmText } from '@/core/ui/lm_text';
@@ -25,7 +26,7 @@ import type { BibleVersionInfo } from '@/models/bible_version_info';
 
 import { BookList } from './bible_book_rows';
 import { Testament, visibleBooks } from './bible_logic';
-import { StackNavigation, openBibleVersions, openBibleReader } from './bible_navigation';
+import { openBibleVersions, openBibleReader } from './bible_navigation';
 import { type BibleReaderArgs } from './bible_open';
 import { pickVersion, lastReadProvider, preferredVersionProvider } from './bible_state';
 import { codeStyle } from './bible_styles';

@@ -26,7 +26,6 @@ export const bibleRoutes = {
 /** The Bible tab in the tab navigator; going there shows its stack as it was left. */
 export const bibleTabName = tabRoutes.bible;
 
-export type { StackNavigation };
 type Read = ReturnType<typeof useRead>;
 
 /** A pushed screen's params with the request it answers on closing. */

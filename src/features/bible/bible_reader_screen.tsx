@@ -14,6 +14,7 @@ import {
 import { bibleRepositoryProvider } from '@/core/providers';
 import { useController, useRead } from '@/core/registry_react';
 import { useAnswer } from '@/core/router/pushed_screen';
+import type { StackNavigation } from '@/core/router/routes';
 import { useLm } from '@/core/theme/lm';
 import { LmIcon } from '@/core/ui/lm_icons';
 import { LmText } from '@/core/ui/lm_text';
@@ -28,7 +29,7 @@ import { useMounted } from '@/core/ui/use_mounted';
 import type { BibleVerseRow } from '@/data/bible_repository';
 
 import { targetScrollOffset, easeOut } from './bible_logic';
-import { StackNavigation, Pushed, bibleTabName } from './bible_navigation';
+import { Pushed, bibleTabName } from './bible_navigation';
 import { LastRead, lastReadProvider, type LastReadController } from './bible_state';
 import { codeStyle } from './bible_styles';
 

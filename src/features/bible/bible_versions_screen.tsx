@@ -8,6 +8,7 @@ import { useMessages } from '@/core/messages';
 import { apiClientProvider, bibleRepositoryProvider } from '@/core/providers';
 import { useController, useRead, useWatch } from '@/core/registry_react';
 import { useAnswer } from '@/core/router/pushed_screen';
+import type { StackNavigation } from '@/core/router/routes';
 import { ScreenRoute } from '@/core/router/routes';
 import { withOpacity } from '@/core/theme/app_colors';
 import { useLm } from '@/core/theme/lm';
@@ -26,7 +27,6 @@ import { useMounted } from '@/core/ui/use_mounted';
 import type { BibleVersionInfo } from '@/models/bible_version_info';
 
 import { VersionStatus, VersionEntry, entryFromServer, versionStatus } from './bible_logic';
-import { StackNavigation } from './bible_navigation';
 import { preferredVersionProvider, type PreferredVersionController } from './bible_state';
 
 const statusText: Record<VersionStatus, string> = {

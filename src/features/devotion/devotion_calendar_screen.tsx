@@ -11,6 +11,7 @@ import {
 import { useRead, useWatch } from '@/core/registry_react';
 import { useIsWideScreen } from '@/core/responsive';
 import { useAnswer } from '@/core/router/pushed_screen';
+import type { StackNavigation } from '@/core/router/routes';
 import { ScreenRoute } from '@/core/router/routes';
 import { useLm } from '@/core/theme/lm';
 import { LmIcon, LmIconView } from '@/core/ui/lm_icons';
@@ -29,7 +30,6 @@ import {
   todayKey,
 } from './devotion_logic';
 import { MonthCard } from './devotion_month_card';
-import { StackNavigation } from './devotion_navigation';
 import { useLanguage } from './use_devotion_language';
 
 export function DevotionCalendarPage() {

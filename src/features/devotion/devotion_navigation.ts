@@ -8,8 +8,6 @@ export const devotionRoutes = {
   calendar: pushedRoutes.devotionCalendar,
 } as const;
 
-export type { StackNavigation };
-
 /** Pushes the calendar; completes with the day chosen there, or null when it closed without one. */
 export function pushCalendar(navigation: StackNavigation): Promise<string | null> {
   return pushForAnswer<string>(navigation, devotionRoutes.calendar);

@@ -18,6 +18,7 @@ import {
 } from '@/core/providers';
 import { useRead, useWatch } from '@/core/registry_react';
 import { ScreenRoute } from '@/core/router/routes';
+import type { StackNavigation } from '@/core/router/routes';
 import { useLm } from '@/core/theme/lm';
 import { LmIcon } from '@/core/ui/lm_icons';
 import { LmText } from '@/core/ui/lm_text';
@@ -34,11 +35,7 @@ import {
   PrevNextBar,
 } from '@/core/ui/lm_widgets';
 import { useMounted } from '@/core/ui/use_mounted';
-import {
-  useBibleOpenContext,
-  openBibleReference,
-  StackNavigation,
-} from '@/features/bible/bible_navigation';
+import { useBibleOpenContext, openBibleReference } from '@/features/bible/bible_navigation';
 import { LinkedScriptureText } from '@/features/bible/linked_scripture_text';
 import type { Devotion } from '@/models/devotion';
 

@@ -19,6 +19,7 @@ import {
 import { useRead, useWatch } from '@/core/registry_react';
 import { useIsWideScreen } from '@/core/responsive';
 import { tabRoutes } from '@/core/router/routes';
+import type { StackNavigation } from '@/core/router/routes';
 import { withOpacity } from '@/core/theme/app_colors';
 import { useLm } from '@/core/theme/lm';
 import { LmIcon, LmIconView } from '@/core/ui/lm_icons';
@@ -39,7 +40,6 @@ import {
   useBibleOpenContext,
   openBibleReference,
   bibleRoutes,
-  StackNavigation,
 } from '@/features/bible/bible_navigation';
 import { lastReadProvider } from '@/features/bible/bible_state';
 import { todayKey, readingTime } from '@/features/devotion/devotion_logic';

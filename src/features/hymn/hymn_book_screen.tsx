@@ -14,6 +14,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { contentRepositoryProvider } from '@/core/providers';
 import { Read, useWatch } from '@/core/registry_react';
+import type { StackNavigation } from '@/core/router/routes';
 import { withOpacity } from '@/core/theme/app_colors';
 import { useLm } from '@/core/theme/lm';
 import { LmIcon, LmIconView } from '@/core/ui/lm_icons';
@@ -28,7 +29,6 @@ import {
   MaxWidthBox,
 } from '@/core/ui/lm_widgets';
 import { useStoreRead } from '@/core/use_store_read';
-import { StackNavigation } from '@/features/bible/bible_navigation';
 import { settingsProvider } from '@/features/settings/settings_controller';
 import type { Hymn } from '@/models/hymn';
 

@@ -1,13 +1,14 @@
 // The Settings tab: appearance (theme, text size, font), reading (devotion language, Bible
 // version), content ("Sync now"), the account, and the church's name at the foot.
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useMessages } from '@/core/messages';
 import { bibleRepositoryProvider, syncServiceProvider } from '@/core/providers';
-import { useController, useRead, useWatch } from '@/core/registry_react';
+import { Read, useController, useRead, useWatch } from '@/core/registry_react';
+import type { StackNavigation } from '@/core/router/routes';
 import { useLook } from '@/core/theme/lm';
 import { fontFamilyFor, fontLabelFor, fontOptions } from '@/core/ui/app_fonts';
 import { LmIcon, LmIconView } from '@/core/ui/lm_icons';
@@ -21,8 +22,9 @@ import {
   MaxWidthBox,
 } from '@/core/ui/lm_widgets';
 import { useMounted } from '@/core/ui/use_mounted';
+import { useStoreRead } from '@/core/use_store_read';
 import { signInRoute } from '@/features/auth/sign_in_screen';
-import { openBibleVersions, StackNavigation } from '@/features/bible/bible_navigation';
+import { openBibleVersions } from '@/features/bible/bible_navigation';
 import { pickVersion, preferredVersionProvider } from '@/features/bible/bible_state';
 
 import { AccountRow } from './account_row';
@@ -43,7 +45,7 @@ export const syncFailedMessage = 'Sync failed. Check your connection.';
 export const fontPreview = 'In the beginning was the Word';
 
 /** The name of the version in use, or null with none downloaded (or the store unreadable). */
-async function findVersionName(read: ReturnType<typeof useRead>): Promise<string | null> {
+async function findVersionName(read: Read): Promise<string | null> {
   try {
     const versions = await read(bibleRepositoryProvider).downloadedVersions();
     return pickVersion(versions, read(preferredVersionProvider))?.name ?? null;
@@ -66,23 +68,16 @@ export function SettingsPage() {
   const { showMessage } = useMessages();
   const { lm } = useLook();
 
-  const [versionName, setVersionName] = useState<string | null>(null);
+  const version = useStoreRead(findVersionName);
+  const versionName = version.value ?? null;
   const [syncing, setSyncing] = useState(false);
   const syncRunning = useRef(false);
   const [sheet, setSheet] = useState<'language' | 'font' | null>(null);
 
-  useEffect(() => {
-    void findVersionName(read).then((name) => {
-      if (isMounted()) setVersionName(name);
-    });
-  }, [read, isMounted]);
-
   const openVersions = async () => {
     await openBibleVersions(navigation);
-    if (!isMounted()) return;
     // A version downloaded or chosen there shows here.
-    const name = await findVersionName(read);
-    if (isMounted()) setVersionName(name);
+    version.reload();
   };
 
   const syncNow = async () => {
