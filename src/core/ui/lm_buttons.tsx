@@ -31,7 +31,7 @@ export function LmCircleButton({ icon, onTap, tooltip, size = 44 }: LmCircleButt
         accessibilityLabel={tooltip}
         android_ripple={ripple}
         // The browser shows the label as a hover tooltip.
-        {...(Platform.OS === 'web' ? { title: tooltip } : null)}
+        {...webTooltip(tooltip)}
         style={({ pressed }) => [
           {
             width: size,

@@ -6,6 +6,7 @@ import { useController } from '@/core/registry_react';
 import { withOpacity } from '@/core/theme/app_colors';
 import { useLm } from '@/core/theme/lm';
 import { LmIcon, LmIconView } from '@/core/ui/lm_icons';
+import { webTooltip } from '@/core/ui/press_feedback';
 
 import { favouriteHymnsProvider } from './favourites';
 
@@ -43,7 +44,7 @@ export function HeartButton({ favourite, size, onTap, subject }: HeartButtonProp
       accessibilityRole="button"
       accessibilityLabel={subject ? `${tooltip}: ${subject}` : tooltip}
       accessibilityState={{ selected: favourite }}
-      {...(Platform.OS === 'web' ? { title: tooltip } : null)}
+      {...webTooltip(tooltip)}
       android_ripple={{ color: withOpacity(lm.ink, 0.1), borderless: true }}
       hitSlop={4}
       style={({ pressed }) => ({
