@@ -76,3 +76,28 @@ describe('serving the web export', () => {
     expect([400, 404]).toContain(res.status);
   });
 });
+
+describe('logging the web export', () => {
+  it('logs each answer once, with the status the client got, and no warning', async () => {
+    const lines: { level: number; msg: string; res?: { statusCode: number } }[] = [];
+    const logged = await startServer({
+      dbPath: path.join(tempDir(), 'content.sqlite'),
+      webRoot,
+      logger: { level: 'info', stream: { write: (line: string) => lines.push(JSON.parse(line)) } },
+    });
+    try {
+      const page = await rawGet(logged.url, '/bible');
+      const again = await rawGet(logged.url, '/bible', {
+        'if-none-match': page.headers.etag as string,
+      });
+      const head = await rawGet(logged.url, '/favicon.ico', {}, 'HEAD');
+      expect([page.status, again.status, head.status]).toEqual([200, 304, 200]);
+    } finally {
+      await logged.close();
+    }
+    expect(lines.filter((l) => l.level >= 40)).toEqual([]);
+    expect(
+      lines.filter((l) => l.msg === 'request completed').map((l) => l.res?.statusCode),
+    ).toEqual([200, 304, 200]);
+  });
+});
