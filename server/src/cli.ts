@@ -38,7 +38,7 @@ function describe(report: PublishReport): string {
 
 // Relative paths are the user's: npm runs workspace scripts inside server/, INIT_CWD is where they typed.
 function userPath(p: string): string {
-  return path.resolve(process.env.INIT_CWD ?? process.cwd(), p);
+  return path.resolve(process.env.INIT_CWD || process.cwd(), p);
 }
 
 async function run(args: string[]): Promise<number> {

@@ -4,11 +4,14 @@ export interface Problem {
   record: string;
   field: string;
   message: string;
+  /** Lines shown under the message: the offending line of the file and a hint. */
+  detail?: string;
 }
 
 export function describeProblem(p: Problem): string {
   const where = [p.file, p.record, p.field ? `field "${p.field}"` : ''].filter((s) => s !== '');
-  return `${where.join(': ')}: ${p.message}`;
+  const line = `${where.join(': ')}: ${p.message}`;
+  return p.detail ? `${line}\n${p.detail}` : line;
 }
 
 /** A rejected import: every problem found, so the editor can fix them all in one go. */
