@@ -13,6 +13,7 @@ import { ContentError } from './content/errors';
 import { readContentFolder } from './content/folder';
 import { publishContent, type PublishReport } from './content/publish';
 import { openContentDb } from './db';
+import { exportStatic } from './export/static_export';
 import { localDateKey } from './sample/dates';
 import { writeSampleFolder } from './sample/generate';
 import { seedSample } from './sample/seed';
@@ -33,6 +34,10 @@ const USAGE = `Usage: npm run content -- <command>
                                 publish a Bible version from an OSIS or Zefania XML file;
                                 code, name and language come from the file unless given
                                 Books outside the 66 are left out, and named.
+  export-static <dir> [--web <folder>]
+                                write the whole API and the web app (default LUMARO_WEB_ROOT)
+                                as static files under <dir>/public, with nginx.conf and
+                                firebase.json beside them
   sample-folder <folder> [yyyy-MM-dd]
                                 write the sample content as an editable folder
   seed-sample [yyyy-MM-dd]      publish the sample content and the KJV into the database
@@ -77,17 +82,26 @@ function publishImported(dbPath: string, imported: ImportedBible, source: string
   return 0;
 }
 
-/** Takes "--language xx" (or "--language=xx") out of the arguments. */
-function takeOptions(args: string[]): { rest: string[]; options: { language?: string } } {
+interface Options {
+  language?: string;
+  web?: string;
+}
+
+/** Takes "--language xx" and "--web dir" (or "--name=value") out of the arguments. */
+function takeOptions(args: string[]): { rest: string[]; options: Options } {
   const rest: string[] = [];
-  const options: { language?: string } = {};
+  const options: Options = {};
   for (let i = 0; i < args.length; i++) {
-    const m = /^--language(?:=(.*))?$/.exec(args[i]);
+    const m = /^--(language|web)(?:=(.*))?$/.exec(args[i]);
     if (!m) rest.push(args[i]);
     else {
-      const value = m[1] ?? args[++i];
-      if (!value) throw new Error('--language needs a value, e.g. --language en');
-      options.language = languageTag(value);
+      const value = m[2] ?? args[++i];
+      if (!value)
+        throw new Error(
+          `--${m[1]} needs a value, e.g. --${m[1]} ${m[1] === 'web' ? 'dist' : 'en'}`,
+        );
+      if (m[1] === 'language') options.language = languageTag(value);
+      else options.web = value;
     }
   }
   return { rest, options };
@@ -189,6 +203,23 @@ async function run(args: string[]): Promise<number> {
         language: options.language,
       });
       return publishImported(settings.dbPath, imported, `${command.slice(7)}:${file}`);
+    }
+    case 'export-static': {
+      if (!rest[0]) break;
+      const dir = userPath(rest[0]);
+      const webRoot = options.web ? userPath(options.web) : settings.webRoot;
+      const db = openContentDb(settings.dbPath, { readonly: true });
+      try {
+        const r = exportStatic(db, dir, { webRoot });
+        console.log(
+          `Wrote ${r.documents.length} API documents and ${r.webFiles} web app files to ${r.publicDir},` +
+            ` with nginx.conf and firebase.json beside it.` +
+            (r.webFiles === 0 ? ` No web app: ${webRoot} has no index.html.` : ''),
+        );
+      } finally {
+        db.close();
+      }
+      return 0;
     }
     case 'sample-folder': {
       if (!rest[0]) break;

@@ -86,11 +86,14 @@ describe('logging the web export', () => {
       logger: { level: 'info', stream: { write: (line: string) => lines.push(JSON.parse(line)) } },
     });
     try {
-      const page = await rawGet(logged.url, '/bible');
-      const again = await rawGet(logged.url, '/bible', {
-        'if-none-match': page.headers.etag as string,
+      // Kept-alive connections, as browsers use: a client that hangs up at once can make
+      // Node skip the "finish" event that the completion line waits for.
+      const page = await fetch(`${logged.url}/bible`);
+      await page.text();
+      const again = await fetch(`${logged.url}/bible`, {
+        headers: { 'if-none-match': page.headers.get('etag') ?? '' },
       });
-      const head = await rawGet(logged.url, '/favicon.ico', {}, 'HEAD');
+      const head = await fetch(`${logged.url}/favicon.ico`, { method: 'HEAD' });
       expect([page.status, again.status, head.status]).toEqual([200, 304, 200]);
     } finally {
       await logged.close();
