@@ -176,12 +176,13 @@ describe('a failing devotion batch', () => {
 describe('documents of the wrong shape', () => {
   it.each([
     {
+      // The batch listed before it is kept; the next run asks again.
       name: 'a batch descriptor without an integer id',
       route: '/devotions/batches',
       body: [{ id: 1 }, { id: '2' }],
       message: /devotion batch list\[1\].*integer "id"/,
-      fetched: 2,
-      counts: { devotion: 0, hymn: 0, post: 0 },
+      fetched: 3,
+      counts: { devotion: 3, hymn: 0, post: 0 },
     },
     {
       name: 'a batch without a devotions array',
