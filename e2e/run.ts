@@ -19,6 +19,7 @@ const flows = [
   'bible.ts',
   'devotion_home.ts',
   'content_delivery.ts',
+  'static_hosting.ts',
   'settings_appearance.ts',
   'cloud_accounts.ts',
 ];

@@ -70,7 +70,19 @@ function listDocuments(docs: Documents, db: ContentDb): [string, Representation 
   return out;
 }
 
-function copyWebApp(from: string, to: string): number {
+/** The .gz and .br of the previous export, when the file they compress has not changed. */
+function previousVariants(previous: string | null, body: Buffer): [Buffer, Buffer] | null {
+  if (!previous || !fs.existsSync(`${previous}.gz`) || !fs.existsSync(`${previous}.br`))
+    return null;
+  try {
+    if (!fs.readFileSync(previous).equals(body)) return null;
+    return [fs.readFileSync(`${previous}.gz`), fs.readFileSync(`${previous}.br`)];
+  } catch {
+    return null;
+  }
+}
+
+function copyWebApp(from: string, to: string, previousRoot: string | null): number {
   let count = 0;
   const walk = (rel: string) => {
     for (const entry of fs.readdirSync(path.join(from, rel), { withFileTypes: true })) {
@@ -80,17 +92,20 @@ function copyWebApp(from: string, to: string): number {
       if (entry.isDirectory()) walk(child);
       else if (entry.isFile()) {
         const body = fs.readFileSync(path.join(from, child));
-        const compress = COMPRESSIBLE.test(entry.name) && body.length > 1024;
-        writeWithVariants(
-          path.join(to, child),
-          body,
-          compress ? gzipSync(body, { level: 9 }) : null,
-          compress
-            ? brotliCompressSync(body, {
-                params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 11 },
-              })
-            : null,
-        );
+        if (COMPRESSIBLE.test(entry.name) && body.length > 1024) {
+          // Brotli at its best is slow on megabytes of bundles: an unchanged file reuses the
+          // last export's, so an export after each publish stays quick.
+          const [gzip, br] = previousVariants(
+            previousRoot && path.join(previousRoot, child),
+            body,
+          ) ?? [
+            gzipSync(body, { level: 9 }),
+            brotliCompressSync(body, { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 11 } }),
+          ];
+          writeWithVariants(path.join(to, child), body, gzip, br);
+        } else {
+          writeWithVariants(path.join(to, child), body, null, null);
+        }
         count++;
       }
     }
@@ -118,7 +133,7 @@ export function exportStatic(
 
   const webFiles =
     options.webRoot && fs.existsSync(path.join(options.webRoot, 'index.html'))
-      ? copyWebApp(options.webRoot, staging)
+      ? copyWebApp(options.webRoot, staging, fs.existsSync(publicDir) ? publicDir : null)
       : 0;
 
   const documents: ExportedDocument[] = [];
