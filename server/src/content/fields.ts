@@ -30,6 +30,8 @@ export class FieldReader {
     private readonly record: string,
     private readonly problems: Problem[],
     allowed: readonly string[],
+    /** Where a field of this record starts in its file ('' for the record itself). */
+    private readonly lineOf: (field: string) => number | undefined = () => undefined,
   ) {
     if (!isPlainObject(raw)) {
       this.obj = {};
@@ -47,7 +49,9 @@ export class FieldReader {
   }
 
   fail(field: string, message: string): void {
-    this.problems.push({ file: this.file, record: this.record, field, message });
+    // "verses[2].text" starts where "verses" does.
+    const line = this.lineOf(field.replace(/[[.].*$/, '')) ?? this.lineOf('');
+    this.problems.push({ file: this.file, record: this.record, field, message, line });
   }
 
   has(name: string): boolean {

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { parseDocument, visit, type Document } from 'yaml';
+import { isMap, isScalar, isSeq, parseDocument, visit, type Document } from 'yaml';
 
 import { ContentError, type Problem } from './errors';
 import { buildContentSet, type ContentSet, type ContentSource } from './records';
@@ -12,6 +12,15 @@ import { describeYamlMistake, findStrayAnchor } from './yaml_messages';
  * in plain words, with its line shown; the rest of the file is then not read.
  */
 export function parseContentText(file: string, text: string, problems: Problem[]): unknown {
+  return parseContentSource(file, text, problems)?.data;
+}
+
+/** As parseContentText, with where each record and field starts, for later messages. */
+export function parseContentSource(
+  file: string,
+  text: string,
+  problems: Problem[],
+): ContentSource | undefined {
   const doc = parseDocument(text, { uniqueKeys: true, prettyErrors: true });
   if (doc.errors.length > 0) {
     problems.push(describeYamlMistake(file, text, doc));
@@ -23,7 +32,25 @@ export function parseContentText(file: string, text: string, problems: Problem[]
     return undefined;
   }
   markParagraphs(doc, text);
-  return doc.toJS();
+  return { file, data: doc.toJS(), locate: locator(doc, text) };
+}
+
+function locator(doc: Document, text: string): NonNullable<ContentSource['locate']> {
+  const starts = [0];
+  for (let i = 0; i < text.length; i++) if (text[i] === '\n') starts.push(i + 1);
+  const lineAt = (offset: number | undefined) => {
+    if (offset === undefined) return undefined;
+    let line = 0;
+    while (line + 1 < starts.length && starts[line + 1] <= offset) line++;
+    return line + 1;
+  };
+  return (index, field) => {
+    const record = isSeq(doc.contents) ? doc.contents.items[index] : undefined;
+    if (!isMap(record)) return lineAt((record as { range?: number[] } | undefined)?.range?.[0]);
+    if (field === '') return lineAt(record.range?.[0]);
+    const pair = record.items.find((p) => isScalar(p.key) && p.key.value === field);
+    return lineAt(isScalar(pair?.key) ? pair.key.range?.[0] : record.range?.[0]);
+  };
 }
 
 /**
@@ -66,8 +93,12 @@ export function readContentFolder(root: string): ContentSet {
   const problems: Problem[] = [];
   const sources: ContentSource[] = [];
   for (const file of listFiles(root)) {
-    const data = parseContentText(file, fs.readFileSync(path.join(root, file), 'utf8'), problems);
-    if (data !== undefined) sources.push({ file, data });
+    const source = parseContentSource(
+      file,
+      fs.readFileSync(path.join(root, file), 'utf8'),
+      problems,
+    );
+    if (source) sources.push(source);
   }
   if (sources.length === 0 && problems.length === 0) {
     problems.push({ file: root, record: '', field: '', message: 'holds no content files' });

@@ -55,6 +55,8 @@ export interface ContentSet {
 export interface ContentSource {
   file: string;
   data: unknown;
+  /** The line where record `index` (or its field `field`) starts, for messages. */
+  locate?: (index: number, field: string) => number | undefined;
 }
 
 const EXT = '(?:yaml|yml|json)';
@@ -123,7 +125,9 @@ function readDevotions(
   const out: DevotionInput[] = [];
   recordsOf(source, problems).forEach((raw, i) => {
     const where = label(i, raw, 'date');
-    const r = new FieldReader(raw, source.file, where, problems, DEVOTION_FIELDS);
+    const r = new FieldReader(raw, source.file, where, problems, DEVOTION_FIELDS, (field) =>
+      source.locate?.(i, field),
+    );
     if (!r.ok) return;
     const date = r.dateKey('date');
     if (date !== '' && !date.startsWith(`${month}-`)) {
@@ -189,7 +193,9 @@ function readHymns(source: ContentSource, language: Language, problems: Problem[
   const out: HymnInput[] = [];
   recordsOf(source, problems).forEach((raw, i) => {
     const where = label(i, raw, 'number');
-    const r = new FieldReader(raw, source.file, where, problems, HYMN_FIELDS);
+    const r = new FieldReader(raw, source.file, where, problems, HYMN_FIELDS, (field) =>
+      source.locate?.(i, field),
+    );
     if (!r.ok) return;
     const hymn: HymnInput = {
       number: r.integer('number', { min: 1, max: 100_000 }),
@@ -228,7 +234,9 @@ function readPosts(source: ContentSource, problems: Problem[]): PostInput[] {
   const out: PostInput[] = [];
   recordsOf(source, problems).forEach((raw, i) => {
     const where = label(i, raw, 'id');
-    const r = new FieldReader(raw, source.file, where, problems, POST_FIELDS);
+    const r = new FieldReader(raw, source.file, where, problems, POST_FIELDS, (field) =>
+      source.locate?.(i, field),
+    );
     if (!r.ok) return;
     let publishedAt: string | null = null;
     const rawPublished = r.raw('published_at');

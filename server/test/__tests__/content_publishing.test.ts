@@ -627,7 +627,7 @@ describe('the publishing command', () => {
     const bad = await run(['publish', folder], env);
     expect(bad.code).toBe(1);
     expect(bad.err).toContain(
-      'posts.yaml: record 1 (id 1): field "is_pinned": must be true or false',
+      'posts.yaml: line 7: record 1 (id 1): field "is_pinned": must be true or false',
     );
     expect(dumpDb(dbPath)).toEqual(before);
   }, 60_000);

@@ -171,14 +171,20 @@ describe('what a volunteer is told about a YAML mistake', () => {
       name: 'a whole text in brackets, which YAML reads as a list',
       text: day('  title: [Draft]', '  body: Hello'),
       expected: [
-        `${FILE}: record 1 (date 2026-12-19): field "title": must be a non-empty text (YAML read it as a list, because it starts with [: put it in quotes)`,
+        `${FILE}: line 2: record 1 (date 2026-12-19): field "title": must be a non-empty text (YAML read it as a list, because it starts with [: put it in quotes)`,
       ],
+    },
+    {
+      name: 'a field left out, reported at its record',
+      text:
+        day('  title: Loved', '  body: Hello') + day('  body: No title here').replace('19', '20'),
+      expected: [`${FILE}: line 4: record 2 (date 2026-12-20): field "title": is required`],
     },
     {
       name: 'a title that YAML reads as a number',
       text: day('  title: 1917', '  body: Hello'),
       expected: [
-        `${FILE}: record 1 (date 2026-12-19): field "title": must be a non-empty text (YAML read 1917 as a number: put it in quotes, "1917")`,
+        `${FILE}: line 2: record 1 (date 2026-12-19): field "title": must be a non-empty text (YAML read 1917 as a number: put it in quotes, "1917")`,
       ],
     },
   ])('$name', ({ text, expected }) => {
