@@ -108,8 +108,11 @@ function HeartButton({ favourite, size, onTap, subject }: HeartButtonProps) {
       onPress={onTap}
       accessibilityRole="button"
       accessibilityLabel={subject ? `${tooltip}: ${subject}` : tooltip}
-      accessibilityState={{ selected: favourite }}
-      {...(Platform.OS === 'web' ? { title: tooltip } : null)}
+      // A toggle. On the web a button says so with aria-pressed; aria-selected, which
+      // react-native-web makes of `selected`, is not allowed on a button.
+      {...(Platform.OS === 'web'
+        ? { title: tooltip, 'aria-pressed': favourite }
+        : { accessibilityState: { selected: favourite } })}
       android_ripple={{ color: withOpacity(lm.ink, 0.1), borderless: true }}
       hitSlop={4}
       style={({ pressed }) => ({
