@@ -130,7 +130,7 @@ http {
     # cache rules, Vary for the compressed variant.
     add_header Access-Control-Allow-Origin "*";
     add_header Access-Control-Expose-Headers "ETag, Content-Length";
-    add_header Cache-Control "public, max-age=60, stale-while-revalidate=600";
+    add_header Cache-Control "no-cache";
     add_header Vary "Accept-Encoding";
   }
 }

@@ -6,8 +6,9 @@ import { findSwordModule, hasMod2imp, parseImp, runMod2imp } from './bible/sword
 import { loadSettings } from './config';
 import { ContentError } from './content/errors';
 import { readContentFolder } from './content/folder';
-import { publishContent, type PublishReport } from './content/publish';
-import { openContentDb } from './db';
+import { describeReport } from './content/change_report';
+import { planContent, publishContent, storeId, type PublishReport } from './content/publish';
+import { inspectContentDb, openContentDb } from './db';
 import { localDateKey } from './sample/dates';
 import { writeSampleFolder } from './sample/generate';
 import { seedSample } from './sample/seed';
@@ -15,7 +16,7 @@ import { seedSample } from './sample/seed';
 const USAGE = `Usage: npm run content -- <command>
 
   publish <folder>              validate and publish a content folder (devotions, hymns, posts, settings)
-  check <folder>                validate a content folder without publishing
+  check <folder>                validate a content folder and list what publishing it would change
   import-bible <file.json>      publish a Bible version from a download-shaped JSON document
   import-sword <module> [code] [name]
                                 publish a Bible version from an installed SWORD module
@@ -23,17 +24,12 @@ const USAGE = `Usage: npm run content -- <command>
   sample-folder <folder> [yyyy-MM-dd]
                                 write the sample content as an editable folder
   seed-sample [yyyy-MM-dd]      publish the sample content and the KJV into the database
-  status                        show content versions and Bible versions
+  status                        show the store id, content versions and Bible versions
 
 The database is LUMARO_DB_PATH (default server/data/content.sqlite).`;
 
 function describe(report: PublishReport): string {
-  const lines = (['devotions', 'hymns', 'posts'] as const).map((t) => {
-    const r = report[t];
-    return `  ${t}: ${r.added} new, ${r.changed} changed, ${r.unchanged} unchanged → version ${r.version}`;
-  });
-  lines.push(`  settings: ${report.settingsChanged ? 'changed' : 'unchanged'}`);
-  return lines.join('\n');
+  return describeReport(report).join('\n');
 }
 
 // Relative paths are the user's: npm runs workspace scripts inside server/, INIT_CWD is where they typed.
@@ -51,6 +47,15 @@ async function run(args: string[]): Promise<number> {
       const set = readContentFolder(userPath(rest[0]));
       const counts = `${set.devotions.length} devotions, ${set.hymns.length} hymns, ${set.posts.length} posts`;
       if (command === 'check') {
+        // Compared with the store as it is, so a replacement shows before it is published.
+        const db = inspectContentDb(settings.dbPath);
+        try {
+          console.log(
+            `Publishing it to ${settings.dbPath} would change:\n${describe(planContent(db, set))}`,
+          );
+        } finally {
+          db.close();
+        }
         console.log(`OK: ${counts}; nothing was published.`);
         return 0;
       }
@@ -149,6 +154,7 @@ async function run(args: string[]): Promise<number> {
     case 'status': {
       const db = openContentDb(settings.dbPath, { readonly: true });
       try {
+        console.log(`store id: ${storeId(db)}`);
         for (const row of db
           .prepare('SELECT name, version FROM content_type ORDER BY name')
           .all() as { name: string; version: number }[]) {

@@ -1,3 +1,4 @@
+import { randomUUID } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -5,7 +6,8 @@ import Database from 'better-sqlite3';
 
 export type ContentDb = Database.Database;
 
-const SCHEMA_VERSION = 1;
+// 2: every store has an id of its own.
+const SCHEMA_VERSION = 2;
 
 // Rows keep the hash of their published form so a re-publish can tell "same" from "changed",
 // and the content version at which they last changed so clients can ask for what is newer.
@@ -92,19 +94,53 @@ export function openContentDb(file: string, options: { readonly?: boolean } = {}
   db.pragma('busy_timeout = 5000');
   db.pragma('foreign_keys = ON');
   const version = db.pragma('user_version', { simple: true }) as number;
-  if (version === 0) {
-    db.transaction(() => {
-      db.exec(SCHEMA);
-      db.pragma(`user_version = ${SCHEMA_VERSION}`);
-    }).exclusive();
-  } else if (version > SCHEMA_VERSION) {
+  if (version > SCHEMA_VERSION) {
     db.close();
     throw new Error(
       `${file} has schema version ${version}; this server knows up to ${SCHEMA_VERSION}. Update the server.`,
     );
   }
+  if (version < SCHEMA_VERSION) {
+    try {
+      // Exclusive, and the version read again inside: the server and the publishing
+      // command may open an old store at the same moment, and only one may upgrade it.
+      db.transaction(() => {
+        const current = db.pragma('user_version', { simple: true }) as number;
+        if (current === 0) createStore(db);
+        else if (current === 1) upgradeFrom1(db);
+        db.pragma(`user_version = ${SCHEMA_VERSION}`);
+      }).exclusive();
+    } catch (e) {
+      db.close();
+      throw e;
+    }
+  }
   if (options.readonly) db.pragma('query_only = ON');
   return db;
+}
+
+const TYPE_NAMES = ['devotions', 'hymns', 'posts'];
+
+function createStore(db: ContentDb): void {
+  db.exec(SCHEMA);
+  setMeta(db, 'store_id', randomUUID());
+  // Versions start at the store's creation time in seconds, not at 1. A phone that synced an
+  // earlier store (and so knows no store id) then sees every version go up, and fetches
+  // again; an earlier store would have needed more than one publish a second to get there.
+  const base = Math.floor(Date.now() / 1000);
+  const put = db.prepare('INSERT INTO content_type (name, version) VALUES (?, ?)');
+  for (const name of TYPE_NAMES) put.run(name, base);
+}
+
+/**
+ * Stores made before store ids numbered devotions and hymns in insertion order. They keep
+ * those ids: phones hold them, including apps that know nothing of store ids and would show
+ * a re-keyed record twice, and favourites point at them. Records added from now on get ids
+ * from their natural keys, far above any insertion-order id, and a rebuild gives all of them
+ * such ids under a new store id, which makes every phone replace its rows.
+ */
+function upgradeFrom1(db: ContentDb): void {
+  setMeta(db, 'store_id', randomUUID());
 }
 
 export function getMeta(db: ContentDb, key: string): string | null {
@@ -115,4 +151,25 @@ export function getMeta(db: ContentDb, key: string): string | null {
 
 export function setMeta(db: ContentDb, key: string, value: string): void {
   db.prepare('INSERT OR REPLACE INTO meta (key, value) VALUES (?, ?)').run(key, value);
+}
+
+/**
+ * The store as it is, for looking only: nothing is created, upgraded or written. A missing
+ * or empty file reads as an empty store.
+ */
+export function inspectContentDb(file: string): ContentDb {
+  if (file === ':memory:' || !fs.existsSync(file)) return openContentDb(':memory:');
+  const db = new Database(file, { readonly: true, fileMustExist: true });
+  const version = db.pragma('user_version', { simple: true }) as number;
+  if (version === 0) {
+    db.close();
+    return openContentDb(':memory:');
+  }
+  if (version > SCHEMA_VERSION) {
+    db.close();
+    throw new Error(
+      `${file} has schema version ${version}; this server knows up to ${SCHEMA_VERSION}. Update the server.`,
+    );
+  }
+  return db;
 }

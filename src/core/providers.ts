@@ -7,8 +7,13 @@ import { atom } from 'jotai';
 import { BibleRepository } from '../data/bible_repository';
 import { ContentRepository } from '../data/content_repository';
 import type { HomeData } from '../features/home/home_logic';
+import { favouriteHymnsKey, movedFavourites } from '../features/hymn/favourite_ids';
 import { settingsProvider } from '../features/settings/settings_controller';
-import { SyncService, type AppSettingsCallback } from '../sync/sync_service';
+import {
+  SyncService,
+  type AppSettingsCallback,
+  type HymnIdsMovedCallback,
+} from '../sync/sync_service';
 import type { AppDatabase } from './db/app_database';
 import { ApiClient } from './network/api_client';
 import type { PreferencesStore } from './preferences';
@@ -55,15 +60,34 @@ export function applyChurchSettings(store: RegistryStore, settings: Record<strin
  */
 export const contentChangesProvider = atom(0);
 
+/** Moves once for each sync that re-keyed the hymn book and rewrote the favourites. */
+export const hymnIdsMovedProvider = atom(0);
+
+/** Keeps favourites on the same hymns when a replaced hymn book gave them new ids. */
+function moveFavourites(
+  store: RegistryStore,
+  preferences: PreferencesStore,
+  moved: ReadonlyMap<number, number>,
+): void {
+  const next = movedFavourites(preferences.getStringList(favouriteHymnsKey), moved);
+  if (next === null) return;
+  // The new list shows at once; the write goes on with the sync.
+  void preferences
+    .setStringList(favouriteHymnsKey, next)
+    .catch((error: unknown) => console.warn('Could not store the moved favourites: ', error));
+  store.set(hymnIdsMovedProvider, (moves) => moves + 1);
+}
+
 /** A sync service that counts each ended run, failed ones too: a failed run may have written. */
 class CountingSyncService extends SyncService {
   constructor(
     api: ApiClient,
     database: AppDatabase,
     onAppSettings: AppSettingsCallback,
+    onHymnIdsMoved: HymnIdsMovedCallback,
     private readonly _onRunEnded: () => void,
   ) {
-    super(api, database, onAppSettings);
+    super(api, database, onAppSettings, onHymnIdsMoved);
   }
 
   override async sync(): Promise<void> {
@@ -81,6 +105,7 @@ export const syncServiceProvider = serviceEntry((get): SyncService => {
     get(apiClientProvider),
     get(appDatabaseProvider),
     (settings) => applyChurchSettings(store, settings),
+    (moved) => moveFavourites(store, store.get(sharedPreferencesProvider), moved),
     () => store.set(contentChangesProvider, (runs) => runs + 1),
   );
 });

@@ -3,18 +3,28 @@
  * devotions, hymns and posts, each fetched only when the server's version is newer than the
  * one in `sync_meta`. A type's version is recorded only once all of it is written, so a run
  * that fails is simply repeated next time. Nothing is caught here: callers decide what to show.
+ *
+ * The manifest also names the content store it was made from. When that differs from the store
+ * a type's rows came from (the church rebuilt its server), or the server's version is lower
+ * than ours, the type is fetched whole and its rows replaced in one transaction: versions of
+ * another store say nothing about what this device holds.
  */
 import type { AppDatabase, ContentType } from '../core/db/app_database';
-import type { SqlValue } from '../core/db/sql_connection';
+import type { SqlExecutor, SqlValue } from '../core/db/sql_connection';
 import type { ApiClient, JsonObject } from '../core/network/api_client';
 import { Devotion } from '../models/devotion';
 import { Hymn } from '../models/hymn';
-import { describe, isMap } from '../models/json_fields';
+import { describe, isMap, recordLabel } from '../models/json_fields';
 import { Post } from '../models/post';
+import { isVersion } from '../models/record_limits';
 
 export type AppSettingsCallback = (settings: Record<string, boolean>) => void;
 
+/** Old hymn id → new id of the same language and number, after a hymn book was replaced. */
+export type HymnIdsMovedCallback = (moved: ReadonlyMap<number, number>) => void;
+
 interface Writable {
+  readonly id: number;
   toDbRow(): object;
 }
 
@@ -35,9 +45,13 @@ function rowsOf(records: readonly Writable[], columns: readonly string[]): SqlVa
   });
 }
 
+function hasOwn(object: JsonObject, key: string): boolean {
+  return Object.prototype.hasOwnProperty.call(object, key);
+}
+
 /**
  * Reads every member of a document's list before anything is written, so one bad member
- * leaves the whole batch unwritten. The reader's TypeError gains the document's name.
+ * leaves the whole document unwritten. The reader's TypeError gains the document's name.
  */
 function readAll<T>(list: readonly unknown[], read: (json: unknown) => T, source: string): T[] {
   const records: T[] = [];
@@ -46,7 +60,8 @@ function readAll<T>(list: readonly unknown[], read: (json: unknown) => T, source
       records.push(read(list[index]));
     } catch (error) {
       if (error instanceof TypeError) {
-        throw new TypeError(`${source}[${index}]: ${error.message}`, { cause: error });
+        const record = `${source}[${index}]${recordLabel(list[index])}`;
+        throw new TypeError(`${record}: ${error.message}`, { cause: error });
       }
       throw error;
     }
@@ -54,36 +69,86 @@ function readAll<T>(list: readonly unknown[], read: (json: unknown) => T, source
   return records;
 }
 
+/**
+ * Fails the document when two of its records share an id or a natural key: the upsert would
+ * keep one of them without a word.
+ */
+function requireUnique<T extends Writable>(
+  records: readonly T[],
+  source: string,
+  naturalKey?: (record: T) => string,
+): void {
+  const ids = new Set<number>();
+  const keys = new Set<string>();
+  for (const record of records) {
+    if (ids.has(record.id)) throw new TypeError(`${source}: id ${record.id} appears twice`);
+    ids.add(record.id);
+    if (!naturalKey) continue;
+    const key = naturalKey(record);
+    if (keys.has(key)) throw new TypeError(`${source}: ${key} appears twice`);
+    keys.add(key);
+  }
+}
+
 function requireArrayMember(document: JsonObject, key: string, source: string): unknown[] {
-  const value = Object.prototype.hasOwnProperty.call(document, key) ? document[key] : undefined;
+  const value = hasOwn(document, key) ? document[key] : undefined;
   if (!Array.isArray(value)) {
     throw new TypeError(`${source}: expected "${key}" to be an array, found ${describe(value)}`);
   }
   return value;
 }
 
+function batchIdAt(descriptors: readonly unknown[], index: number): number {
+  const descriptor = descriptors[index];
+  const id = isMap(descriptor) ? descriptor.id : undefined;
+  if (typeof id !== 'number' || !Number.isSafeInteger(id)) {
+    throw new TypeError(
+      `devotion batch list[${index}]: expected an object with an integer "id", found ${
+        isMap(descriptor) ? `"id" ${describe(id)}` : describe(descriptor)
+      }`,
+    );
+  }
+  return id;
+}
+
+const devotionDay = (devotion: Devotion): string =>
+  `the devotion of ${devotion.date} (${devotion.language})`;
+const hymnNumber = (hymn: Hymn): string => `hymn ${hymn.language} ${hymn.number}`;
+
+/** What the manifest says of one type. */
+interface Remote {
+  /** The server's version; 0 when the manifest gives none. */
+  version: number;
+  /** Whether the manifest gave a version at all. */
+  stated: boolean;
+  storeId: string | null;
+}
+
+/** What this device should do for one type. */
+type Plan = { kind: 'skip' } | { kind: 'update'; since: number } | { kind: 'replace' };
+
 export class SyncService {
   constructor(
     private readonly _api: ApiClient,
     private readonly _database: AppDatabase,
     private readonly _onAppSettings: AppSettingsCallback,
+    private readonly _onHymnIdsMoved: HymnIdsMovedCallback = () => undefined,
   ) {}
 
   /** One run; fails with the first error any step meets, leaving later steps undone. */
   async sync(): Promise<void> {
     const manifest = await this._api.manifest();
     this._applyAppSettings(manifest);
+    const storeId = this._storeIdOf(manifest);
     // Each version is read at its own step, so a bad entry fails the run only there.
-    await this._syncDevotions(this._versionOf(manifest, 'devotions'));
-    await this._syncHymns(this._versionOf(manifest, 'hymns'));
-    await this._syncPosts(this._versionOf(manifest, 'posts'));
+    await this._syncDevotions(this._remote(manifest, 'devotions', storeId));
+    await this._syncHymns(this._remote(manifest, 'hymns', storeId));
+    await this._syncPosts(this._remote(manifest, 'posts', storeId));
   }
 
   /** Hands the church's boolean settings on before any content is fetched. */
   private _applyAppSettings(manifest: JsonObject): void {
-    const settings = Object.prototype.hasOwnProperty.call(manifest, 'settings')
-      ? manifest.settings
-      : undefined;
+    const settings = hasOwn(manifest, 'settings') ? manifest.settings : undefined;
     if (!isMap(settings)) return;
     // fromEntries defines own keys, so a member named "__proto__" stays plain data.
     const booleans = Object.fromEntries(
@@ -94,74 +159,162 @@ export class SyncService {
     this._onAppSettings(booleans);
   }
 
-  /** The manifest's version for a type: 0 when the entry or its version is missing or null. */
-  private _versionOf(manifest: JsonObject, key: ContentType): number {
-    const entry = Object.prototype.hasOwnProperty.call(manifest, key) ? manifest[key] : undefined;
-    if (entry === undefined || entry === null) return 0;
+  /** The content store's identity; null from a server that predates it. */
+  private _storeIdOf(manifest: JsonObject): string | null {
+    const storeId = hasOwn(manifest, 'store_id') ? manifest.store_id : undefined;
+    if (storeId === undefined || storeId === null) return null;
+    if (typeof storeId !== 'string' || storeId === '') {
+      throw new TypeError(`sync manifest "store_id": expected a text, found ${describe(storeId)}`);
+    }
+    return storeId;
+  }
+
+  private _remote(manifest: JsonObject, key: ContentType, storeId: string | null): Remote {
+    const entry = hasOwn(manifest, key) ? manifest[key] : undefined;
+    const unstated: Remote = { version: 0, stated: false, storeId };
+    if (entry === undefined || entry === null) return unstated;
     if (!isMap(entry)) {
       throw new TypeError(`sync manifest "${key}": expected an object, found ${describe(entry)}`);
     }
-    const version = Object.prototype.hasOwnProperty.call(entry, 'version')
-      ? entry.version
-      : undefined;
-    if (version === undefined || version === null) return 0;
-    if (typeof version !== 'number' || !Number.isSafeInteger(version)) {
+    const version = hasOwn(entry, 'version') ? entry.version : undefined;
+    if (version === undefined || version === null) return unstated;
+    if (!isVersion(version)) {
       throw new TypeError(
-        `sync manifest "${key}.version": expected an integer, found ${describe(version)}`,
+        `sync manifest "${key}.version": expected a whole number from 0, found ${describe(version)}`,
       );
     }
-    return version;
+    return { version, stated: true, storeId };
   }
 
-  private async _syncDevotions(remoteVersion: number): Promise<void> {
-    const localVersion = await this._database.syncVersion('devotions');
+  /**
+   * Replace when the rows came from another store, or the server went back in versions; a
+   * device that never stored the type simply updates, so a first sync keeps what it got.
+   */
+  private async _plan(type: ContentType, remote: Remote, alwaysFetch = false): Promise<Plan> {
+    const localVersion = await this._database.syncVersion(type);
+    const localStore = await this._database.syncStoreId(type);
+    const holdsContent = localVersion > 0 || localStore !== null;
+    const otherStore = remote.storeId !== null && remote.storeId !== localStore;
+    if (holdsContent && (otherStore || (remote.stated && remote.version < localVersion))) {
+      return { kind: 'replace' };
+    }
+    if (remote.version <= localVersion && !alwaysFetch) return { kind: 'skip' };
+    return { kind: 'update', since: localVersion };
+  }
+
+  /** Records the type's version and store with the rows written in the same transaction. */
+  private async _record(tx: SqlExecutor, type: ContentType, remote: Remote): Promise<void> {
+    await this._database.setSyncVersion(type, remote.version, tx);
+    await this._database.setSyncStoreId(type, remote.storeId, tx);
+  }
+
+  private async _syncDevotions(remote: Remote): Promise<void> {
     // An empty table is fetched whatever the versions say (say after the schema upgrade).
-    if (remoteVersion <= localVersion && !(await this._isEmpty())) return;
+    const plan = await this._plan('devotions', remote, await this._isEmpty());
+    if (plan.kind === 'skip') return;
 
     const descriptors = await this._api.devotionBatches();
-    // All ids are checked before the first batch is fetched, so a bad list writes nothing.
-    const ids = descriptors.map((descriptor, index) => {
-      const id = isMap(descriptor) ? descriptor.id : undefined;
-      if (typeof id !== 'number' || !Number.isSafeInteger(id)) {
-        throw new TypeError(
-          `devotion batch list[${index}]: expected an object with an integer "id", found ${
-            isMap(descriptor) ? `"id" ${describe(id)}` : describe(descriptor)
-          }`,
-        );
-      }
-      return id;
-    });
-
-    for (const id of ids) {
-      const source = `devotion batch ${id}`;
-      const batch = await this._api.devotionBatch(id);
-      const list = requireArrayMember(batch, 'devotions', source);
-      const devotions = readAll(list, Devotion.fromJson, `${source} devotions`);
-      await this._write(devotionInsert, rowsOf(devotions, Devotion.columns));
+    if (plan.kind === 'replace') {
+      const devotions: Devotion[] = [];
+      await this._eachBatch(descriptors, async (batch) => {
+        devotions.push(...batch);
+      });
+      await this._database.db.transaction(async (tx) => {
+        await tx.run('DELETE FROM devotion');
+        await tx.batch(devotionInsert, rowsOf(devotions, Devotion.columns));
+        await this._record(tx, 'devotions', remote);
+      });
+      return;
     }
-    await this._database.setSyncVersion('devotions', remoteVersion);
+
+    // Each batch is kept as it arrives: a failure later in the list leaves the earlier ones
+    // stored, and the version unrecorded so that the next run asks again.
+    await this._eachBatch(descriptors, async (batch) => {
+      const rows = rowsOf(batch, Devotion.columns);
+      if (rows.length > 0) {
+        await this._database.db.transaction((tx) => tx.batch(devotionInsert, rows));
+      }
+    });
+    await this._database.db.transaction((tx) => this._record(tx, 'devotions', remote));
   }
 
-  private async _syncHymns(remoteVersion: number): Promise<void> {
-    const localVersion = await this._database.syncVersion('hymns');
-    if (remoteVersion <= localVersion) return;
+  /**
+   * Hands each batch of the list to `take` in order, the next one fetched while `take` writes
+   * the one before it: one ahead, never more. A bad descriptor fails at its own place.
+   */
+  private async _eachBatch(
+    descriptors: readonly unknown[],
+    take: (devotions: Devotion[]) => Promise<void>,
+  ): Promise<void> {
+    let next = descriptors.length > 0 ? this._readBatch(descriptors, 0) : null;
+    for (let index = 0; next !== null; index++) {
+      const devotions = await next;
+      next = index + 1 < descriptors.length ? this._readBatch(descriptors, index + 1) : null;
+      // Its failure is reported when its turn comes, or not at all if `take` failed first.
+      next?.catch(() => undefined);
+      await take(devotions);
+    }
+  }
 
-    const list = await this._api.hymns(localVersion);
+  private async _readBatch(descriptors: readonly unknown[], index: number): Promise<Devotion[]> {
+    const id = batchIdAt(descriptors, index);
+    const source = `devotion batch ${id}`;
+    const batch = await this._api.devotionBatch(id);
+    const list = requireArrayMember(batch, 'devotions', source);
+    const devotions = readAll(list, Devotion.fromJson, `${source} devotions`);
+    requireUnique(devotions, source, devotionDay);
+    return devotions;
+  }
+
+  private async _syncHymns(remote: Remote): Promise<void> {
+    const plan = await this._plan('hymns', remote);
+    if (plan.kind === 'skip') return;
+
+    const list = await this._api.hymns(plan.kind === 'update' ? plan.since : 0);
     const hymns = readAll(list, Hymn.fromJson, 'hymns');
-    await this._write(hymnInsert, rowsOf(hymns, Hymn.columns));
-    await this._database.setSyncVersion('hymns', remoteVersion);
+    requireUnique(hymns, 'hymns', hymnNumber);
+    const rows = rowsOf(hymns, Hymn.columns);
+    if (plan.kind === 'update') {
+      await this._database.db.transaction(async (tx) => {
+        await tx.batch(hymnInsert, rows);
+        await this._record(tx, 'hymns', remote);
+      });
+      return;
+    }
+
+    const before = await this._database.db.transaction(async (tx) => {
+      const old = await tx.query<{ id: number; language: string; number: number }>(
+        'SELECT id, language, number FROM hymn',
+      );
+      await tx.run('DELETE FROM hymn');
+      await tx.batch(hymnInsert, rows);
+      await this._record(tx, 'hymns', remote);
+      return old;
+    });
+    // Favourites name hymns by id: tell where each hymn went, found by language and number.
+    const now = new Map(hymns.map((hymn) => [hymnNumber(hymn), hymn.id]));
+    const moved = new Map<number, number>();
+    for (const old of before) {
+      const id = now.get(`hymn ${old.language} ${old.number}`);
+      if (id !== undefined && id !== old.id) moved.set(old.id, id);
+    }
+    if (moved.size > 0) this._onHymnIdsMoved(moved);
   }
 
-  private async _syncPosts(remoteVersion: number): Promise<void> {
-    const localVersion = await this._database.syncVersion('posts');
-    if (remoteVersion <= localVersion) return;
+  private async _syncPosts(remote: Remote): Promise<void> {
+    const plan = await this._plan('posts', remote);
+    if (plan.kind === 'skip') return;
 
     // Only the first page: the home screen shows the latest announcements, not an archive.
     const page = await this._api.posts();
     const list = requireArrayMember(page, 'items', 'posts page 1');
     const posts = readAll(list, Post.fromJson, 'posts items');
-    await this._write(postInsert, rowsOf(posts, Post.columns));
-    await this._database.setSyncVersion('posts', remoteVersion);
+    requireUnique(posts, 'posts page 1');
+    await this._database.db.transaction(async (tx) => {
+      if (plan.kind === 'replace') await tx.run('DELETE FROM post');
+      await tx.batch(postInsert, rowsOf(posts, Post.columns));
+      await this._record(tx, 'posts', remote);
+    });
   }
 
   /** True when the devotion table holds no rows. */
@@ -169,11 +322,5 @@ export class SyncService {
     const row = await this._database.db.first('SELECT COUNT(*) FROM devotion');
     const count = row ? Object.values(row)[0] : undefined;
     return count === undefined || count === null || count === 0;
-  }
-
-  /** All rows of one document in one transaction, through one prepared statement. */
-  private async _write(sql: string, rows: SqlValue[][]): Promise<void> {
-    if (rows.length === 0) return;
-    await this._database.db.transaction((tx) => tx.batch(sql, rows));
   }
 }

@@ -3,7 +3,13 @@
  * answers with a scripted reply: JSON, an error status, a stall, a body cut short or raw
  * text. Every request is recorded so a test can say exactly what was fetched.
  */
-import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import {
+  createServer,
+  type IncomingHttpHeaders,
+  type IncomingMessage,
+  type Server,
+  type ServerResponse,
+} from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 
 export type Reply =
@@ -11,7 +17,9 @@ export type Reply =
   | { kind: 'status'; status: number }
   | { kind: 'stall' }
   | { kind: 'cut'; body: unknown }
-  | { kind: 'slow'; body: unknown; delayMs: number };
+  | { kind: 'slow'; body: unknown; delayMs: number }
+  | { kind: 'trickle'; body: unknown; pieces: number; delayMs: number }
+  | { kind: 'stallBody'; body: unknown };
 
 export interface RecordedRequest {
   method: string;
@@ -40,10 +48,21 @@ export const reply = {
   cut: (body: unknown): Reply => ({ kind: 'cut', body }),
   /** Sends the headers at once and the JSON body after `delayMs`. */
   slow: (body: unknown, delayMs: number): Reply => ({ kind: 'slow', body, delayMs }),
+  /** Sends the headers at once and the JSON in `pieces` parts, `delayMs` apart. */
+  trickle: (body: unknown, pieces: number, delayMs: number): Reply => ({
+    kind: 'trickle',
+    body,
+    pieces,
+    delayMs,
+  }),
+  /** Sends the headers and half the JSON, then nothing more while the connection stays open. */
+  stallBody: (body: unknown): Reply => ({ kind: 'stallBody', body }),
 };
 
 export class ContentTestServer {
   readonly requests: RecordedRequest[] = [];
+  /** The headers of each recorded request, in the same order; names in lower case. */
+  readonly requestHeaders: IncomingHttpHeaders[] = [];
   private readonly _routes = new Map<string, Route>();
   private readonly _sockets = new Set<Socket>();
   private _server: Server | null = null;
@@ -81,6 +100,7 @@ export class ContentTestServer {
 
   clearRequests(): void {
     this.requests.length = 0;
+    this.requestHeaders.length = 0;
   }
 
   async close(): Promise<void> {
@@ -119,6 +139,7 @@ export class ContentTestServer {
       query: Object.fromEntries(url.searchParams),
     };
     this.requests.push(recorded);
+    this.requestHeaders.push(request.headers);
 
     const route = this._routes.get(url.pathname);
     const answer: Reply = !route
@@ -151,6 +172,28 @@ export class ContentTestServer {
         response.writeHead(200, { 'content-type': 'application/json' });
         response.flushHeaders();
         setTimeout(() => response.end(JSON.stringify(answer.body)), answer.delayMs);
+        return;
+      }
+      case 'trickle': {
+        const text = JSON.stringify(answer.body);
+        const size = Math.ceil(text.length / answer.pieces);
+        response.writeHead(200, { 'content-type': 'application/json' });
+        response.flushHeaders();
+        const sendFrom = (offset: number): void => {
+          if (offset >= text.length) {
+            response.end();
+            return;
+          }
+          response.write(text.slice(offset, offset + size));
+          setTimeout(() => sendFrom(offset + size), answer.delayMs);
+        };
+        sendFrom(0);
+        return;
+      }
+      case 'stallBody': {
+        const text = JSON.stringify(answer.body);
+        response.writeHead(200, { 'content-type': 'application/json' });
+        response.write(text.slice(0, Math.floor(text.length / 2)));
         return;
       }
     }

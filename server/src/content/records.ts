@@ -1,3 +1,6 @@
+import { Devotion } from '../../../src/models/devotion';
+import { Hymn } from '../../../src/models/hymn';
+import { Post } from '../../../src/models/post';
 import { ContentError, type Problem } from './errors';
 import { FieldReader, isJson, isPlainObject, normaliseText, type Json } from './fields';
 
@@ -80,6 +83,26 @@ const DEVOTION_FIELDS = [
 const HYMN_FIELDS = ['number', 'language', 'title', 'verses', 'author', 'category', 'chorus'];
 const POST_FIELDS = ['id', 'type', 'title', 'body', 'author', 'is_pinned', 'published_at', 'media'];
 
+/**
+ * Runs the app's own reader on a record as this server will send it, so nothing is published
+ * that every phone would refuse (a text with a lone surrogate, media nested too deep, a
+ * record too long). Only for records without other problems: placeholders would mislead.
+ */
+function appAccepts(
+  r: FieldReader,
+  problemsBefore: number,
+  problems: Problem[],
+  read: () => unknown,
+): void {
+  if (problems.length > problemsBefore) return;
+  try {
+    read();
+  } catch (error) {
+    if (!(error instanceof TypeError)) throw error;
+    r.fail('', `the app would refuse this record: ${error.message}`);
+  }
+}
+
 function isLanguage(value: string): value is Language {
   return (LANGUAGES as readonly string[]).includes(value);
 }
@@ -96,6 +119,9 @@ function recordsOf(source: ContentSource, problems: Problem[]): unknown[] {
   }
   return source.data;
 }
+
+/** Where each record came from, "record 3 (date 2026-12-03)", for messages that span records. */
+const recordLabels = new WeakMap<object, string>();
 
 function label(i: number, raw: unknown, key: string): string {
   const value = isPlainObject(raw) ? raw[key] : undefined;
@@ -119,13 +145,15 @@ function readDevotions(
 ): DevotionInput[] {
   const out: DevotionInput[] = [];
   recordsOf(source, problems).forEach((raw, i) => {
-    const r = new FieldReader(raw, source.file, label(i, raw, 'date'), problems, DEVOTION_FIELDS);
+    const where = label(i, raw, 'date');
+    const before = problems.length;
+    const r = new FieldReader(raw, source.file, where, problems, DEVOTION_FIELDS);
     if (!r.ok) return;
     const date = r.dateKey('date');
     if (date !== '' && !date.startsWith(`${month}-`)) {
       r.fail('date', `must fall in ${month}, the month that the file name gives`);
     }
-    out.push({
+    const devotion: DevotionInput = {
       date,
       language: languageField(r, language),
       title: r.text('title'),
@@ -136,7 +164,11 @@ function readDevotions(
       extra_reading: r.optionalText('extra_reading'),
       prayer_points: r.textList('prayer_points'),
       sort_order: r.integer('sort_order', { fallback: 0, min: -1_000_000, max: 1_000_000 }),
-    });
+    };
+    recordLabels.set(devotion, where);
+    // The id is the store's to give; any positive one reads the same.
+    appAccepts(r, before, problems, () => Devotion.fromJson({ id: 1, ...devotion }));
+    out.push(devotion);
   });
   return out;
 }
@@ -182,9 +214,11 @@ function readVerses(r: FieldReader): HymnVerseInput[] {
 function readHymns(source: ContentSource, language: Language, problems: Problem[]): HymnInput[] {
   const out: HymnInput[] = [];
   recordsOf(source, problems).forEach((raw, i) => {
-    const r = new FieldReader(raw, source.file, label(i, raw, 'number'), problems, HYMN_FIELDS);
+    const where = label(i, raw, 'number');
+    const before = problems.length;
+    const r = new FieldReader(raw, source.file, where, problems, HYMN_FIELDS);
     if (!r.ok) return;
-    out.push({
+    const hymn: HymnInput = {
       number: r.integer('number', { min: 1, max: 100_000 }),
       language: languageField(r, language),
       title: r.text('title'),
@@ -193,7 +227,10 @@ function readHymns(source: ContentSource, language: Language, problems: Problem[
       // Categories are kept exactly as the editor typed them; readers normalise for display.
       category: r.optionalText('category'),
       chorus: r.optionalText('chorus', { block: true }),
-    });
+    };
+    recordLabels.set(hymn, where);
+    appAccepts(r, before, problems, () => Hymn.fromJson({ id: 1, content_version: 1, ...hymn }));
+    out.push(hymn);
   });
   return out;
 }
@@ -218,7 +255,9 @@ export function normaliseTimestamp(value: string): string | null {
 function readPosts(source: ContentSource, problems: Problem[]): PostInput[] {
   const out: PostInput[] = [];
   recordsOf(source, problems).forEach((raw, i) => {
-    const r = new FieldReader(raw, source.file, label(i, raw, 'id'), problems, POST_FIELDS);
+    const where = label(i, raw, 'id');
+    const before = problems.length;
+    const r = new FieldReader(raw, source.file, where, problems, POST_FIELDS);
     if (!r.ok) return;
     let publishedAt: string | null = null;
     const rawPublished = r.raw('published_at');
@@ -250,7 +289,7 @@ function readPosts(source: ContentSource, problems: Problem[]): PostInput[] {
         });
       }
     }
-    out.push({
+    const post: PostInput = {
       id: r.integer('id', { min: 1, max: 2_147_483_647 }),
       type: r.has('type') ? r.text('type') : 'announcement',
       title: r.text('title'),
@@ -259,7 +298,10 @@ function readPosts(source: ContentSource, problems: Problem[]): PostInput[] {
       is_pinned: r.boolean('is_pinned', false),
       published_at: publishedAt,
       media,
-    });
+    };
+    recordLabels.set(post, where);
+    appAccepts(r, before, problems, () => Post.fromJson(post));
+    out.push(post);
   });
   return out;
 }
@@ -297,17 +339,34 @@ function readSettings(source: ContentSource, problems: Problem[]): Record<string
   return out;
 }
 
-function duplicates<T>(
+/**
+ * Two records with one identity would silently replace each other on publish, so each
+ * second one is a problem that names both places. Records whose key already failed to
+ * read (`keyOf` gives null) are left to that problem.
+ */
+function duplicates<T extends object>(
   items: T[],
-  keyOf: (item: T) => string,
-  describe: (item: T) => Problem,
+  origin: Map<object, string>,
+  keyOf: (item: T) => string | null,
+  field: string,
+  what: (item: T) => string,
   problems: Problem[],
 ): void {
-  const seen = new Set<string>();
+  const first = new Map<string, T>();
   for (const item of items) {
     const key = keyOf(item);
-    if (seen.has(key)) problems.push(describe(item));
-    seen.add(key);
+    if (key === null) continue;
+    const earlier = first.get(key);
+    if (!earlier) {
+      first.set(key, item);
+      continue;
+    }
+    problems.push({
+      file: origin.get(item) ?? '',
+      record: recordLabels.get(item) ?? '',
+      field,
+      message: `${what(item)}; the first is ${origin.get(earlier) ?? ''}: ${recordLabels.get(earlier) ?? ''}`,
+    });
   }
 }
 
@@ -320,6 +379,7 @@ export function buildContentSet(sources: readonly ContentSource[]): ContentSet {
   const set: ContentSet = { devotions: [], hymns: [], posts: [], settings: null };
   // Which file each record came from, for the duplicate checks that span files.
   const origin = new Map<object, string>();
+  const settingFiles = new Map<string, string>();
   const keep = <T extends object>(into: T[], records: T[], file: string) => {
     for (const record of records) {
       into.push(record);
@@ -330,7 +390,20 @@ export function buildContentSet(sources: readonly ContentSource[]): ContentSet {
     const file = source.file;
     let m: RegExpExecArray | null;
     if (SETTINGS_RE.test(file)) {
-      set.settings = { ...(set.settings ?? {}), ...readSettings(source, problems) };
+      const read = readSettings(source, problems);
+      for (const name of Object.keys(read)) {
+        const earlier = settingFiles.get(name);
+        if (earlier !== undefined) {
+          problems.push({
+            file,
+            record: 'settings',
+            field: name,
+            message: `is set in ${earlier} too; keep it in one file`,
+          });
+        }
+        settingFiles.set(name, file);
+      }
+      set.settings = { ...(set.settings ?? {}), ...read };
     } else if (POSTS_RE.test(file)) {
       keep(set.posts, readPosts(source, problems), file);
     } else if ((m = HYMNS_RE.exec(file))) {
@@ -373,35 +446,26 @@ export function buildContentSet(sources: readonly ContentSource[]): ContentSet {
   }
   duplicates(
     set.devotions,
-    (d) => `${d.date}|${d.language}`,
-    (d) => ({
-      file: origin.get(d) ?? '',
-      record: `date ${d.date}`,
-      field: 'date',
-      message: `a second ${d.language} devotion for this day`,
-    }),
+    origin,
+    (d) => (d.date === '' ? null : `${d.date}|${d.language}`),
+    'date',
+    (d) => `a second ${d.language} devotion for ${d.date}`,
     problems,
   );
   duplicates(
     set.hymns,
-    (h) => `${h.language}|${h.number}`,
-    (h) => ({
-      file: origin.get(h) ?? '',
-      record: `number ${h.number}`,
-      field: 'number',
-      message: `a second ${h.language} hymn with this number`,
-    }),
+    origin,
+    (h) => (h.number === 0 ? null : `${h.language}|${h.number}`),
+    'number',
+    (h) => `a second ${h.language} hymn with number ${h.number}`,
     problems,
   );
   duplicates(
     set.posts,
-    (p) => String(p.id),
-    (p) => ({
-      file: origin.get(p) ?? '',
-      record: `id ${p.id}`,
-      field: 'id',
-      message: 'a second post with this id',
-    }),
+    origin,
+    (p) => (p.id === 0 ? null : String(p.id)),
+    'id',
+    (p) => `a second post with id ${p.id}`,
     problems,
   );
   if (problems.length > 0) throw new ContentError(problems);

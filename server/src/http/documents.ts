@@ -1,4 +1,4 @@
-import { typeVersion, readSettings, CONTENT_TYPES } from '../content/publish';
+import { typeVersion, readSettings, storeId, CONTENT_TYPES } from '../content/publish';
 import type { ContentDb } from '../db';
 import { jsonRepresentation, API_CACHE_CONTROL, type Representation } from './representation';
 
@@ -39,7 +39,9 @@ export class Documents {
   }
 
   manifest(): Representation {
-    const doc: Record<string, unknown> = {};
+    // store_id tells a phone that this is another store than the one it synced, whose
+    // versions and ids it must not compare with its own; clients that predate it ignore it.
+    const doc: Record<string, unknown> = { store_id: storeId(this.db) };
     for (const type of CONTENT_TYPES) doc[type] = { version: typeVersion(this.db, type) };
     doc.settings = readSettings(this.db);
     return jsonRepresentation(doc);

@@ -19,10 +19,10 @@ export interface Representation {
 }
 
 /**
- * Shared caches and the app may reuse an answer for a minute and revalidate it for ten
- * more with a 304, which is what lets several instances or a CDN absorb a morning rush.
+ * Browsers and CDNs may keep a copy but must ask again before each use, so a publish
+ * reaches every phone at its next sync. Asking again is cheap: a matching ETag is a 304.
  */
-export const API_CACHE_CONTROL = 'public, max-age=60, stale-while-revalidate=600';
+export const API_CACHE_CONTROL = 'no-cache';
 
 /** Below this, compression headers cost more than they save. */
 const MIN_COMPRESS = 512;

@@ -11,9 +11,11 @@ import { rawGet, startServer, tempDir, tinyBible, type Running } from '../helper
 const TODAY = '2026-03-15';
 let server: Running;
 let dbPath: string;
+let createdAt: number;
 
 beforeAll(async () => {
   dbPath = path.join(tempDir(), 'content.sqlite');
+  createdAt = Math.floor(Date.now() / 1000);
   await seedSample(dbPath, { today: TODAY, kjvPath: null });
   const db = openContentDb(dbPath);
   publishBible(db, tinyBible(), 'test');
@@ -33,11 +35,17 @@ async function getJson(p: string): Promise<unknown> {
 type Obj = Record<string, unknown>;
 
 describe('the documents the app reads', () => {
-  it('manifest gives a version per content type and the church settings', async () => {
-    expect(await getJson('/sync/manifest')).toEqual({
-      devotions: { version: 1 },
-      hymns: { version: 1 },
-      posts: { version: 1 },
+  it('manifest gives the store id, a version per content type and the church settings', async () => {
+    const manifest = (await getJson('/sync/manifest')) as Obj;
+    // A new store counts from its creation time, above any version an earlier store reached.
+    const version = (manifest.devotions as { version: number }).version;
+    expect(version).toBeGreaterThan(createdAt);
+    expect(version).toBeLessThanOrEqual(Math.floor(Date.now() / 1000) + 1);
+    expect(manifest).toEqual({
+      store_id: expect.stringMatching(/^[0-9a-f-]{36}$/),
+      devotions: { version },
+      hymns: { version },
+      posts: { version },
       settings: { hymns_tab_visible: true },
     });
   });
@@ -127,10 +135,14 @@ describe('the documents the app reads', () => {
 
 describe('hymns since a version', () => {
   it('lists only the hymns changed after that version, each with the version it changed at', async () => {
+    const first = (await getJson('/sync/manifest')) as { store_id: string; hymns: Obj };
+    const v = first.hymns.version as number;
     const before = (await getJson('/hymns?since_version=0')) as Obj[];
     expect(before.length).toBeGreaterThanOrEqual(80);
-    expect(new Set(before.map((h) => h.content_version))).toEqual(new Set([1]));
-    expect(await getJson('/hymns?since_version=1')).toEqual([]);
+    expect(new Set(before.map((h) => h.content_version))).toEqual(new Set([v]));
+    expect(await getJson(`/hymns?since_version=${v}`)).toEqual([]);
+    // A phone that synced a store from before store ids holds a small version: it gets all.
+    expect(((await getJson('/hymns?since_version=7')) as Obj[]).length).toBe(before.length);
 
     const hymn = before.find((h) => h.language === 'en' && h.number === 3) as Obj;
     const db = openContentDb(dbPath);
@@ -153,14 +165,15 @@ describe('hymns since a version', () => {
     db.close();
 
     const manifest = (await getJson('/sync/manifest')) as Obj;
-    expect(manifest.hymns).toEqual({ version: 2 });
-    expect(manifest.devotions).toEqual({ version: 1 });
-    const changed = (await getJson('/hymns?since_version=1')) as Obj[];
+    expect(manifest.hymns).toEqual({ version: v + 1 });
+    expect(manifest.devotions).toEqual({ version: v });
+    expect(manifest.store_id).toBe(first.store_id);
+    const changed = (await getJson(`/hymns?since_version=${v}`)) as Obj[];
     expect(changed).toEqual([
       expect.objectContaining({
         id: hymn.id,
         number: 3,
-        content_version: 2,
+        content_version: v + 1,
         verses: [{ number: 1, text: 'A corrected first verse' }],
       }),
     ]);
@@ -177,11 +190,12 @@ describe('HTTP caching and CORS', () => {
     '/devotions/batches/202603',
     '/bible/versions',
     '/bible/tst/download',
-  ])('%s answers If-None-Match with 304 and cacheable headers', async (p) => {
+  ])('%s must be revalidated, and answers a matching If-None-Match with 304', async (p) => {
     const first = await rawGet(server.url, `/api/v1${p}`, { 'accept-encoding': 'gzip' });
     expect(first.status).toBe(200);
     expect(first.headers.etag).toMatch(/^"[^"]+"$/);
-    expect(first.headers['cache-control']).toMatch(/^public, max-age=\d+/);
+    // Caches may keep a copy but must ask before each use, so a publish is never hidden.
+    expect(first.headers['cache-control']).toBe('no-cache');
     expect(first.headers['access-control-allow-origin']).toBe('*');
     for (const tag of [
       first.headers.etag as string,
@@ -194,6 +208,10 @@ describe('HTTP caching and CORS', () => {
       });
       expect(again.status).toBe(304);
       expect(again.body.length).toBe(0);
+      expect([again.headers.etag, again.headers['cache-control']]).toEqual([
+        first.headers.etag,
+        'no-cache',
+      ]);
     }
     const stale = await rawGet(server.url, `/api/v1${p}`, { 'if-none-match': '"stale"' });
     expect(stale.status).toBe(200);
@@ -251,5 +269,43 @@ describe('strict parameters', () => {
     const res = await rawGet(server.url, '/api/v1/posts', {}, 'DELETE');
     expect(res.status).toBe(405);
     expect(res.headers.allow).toBe('GET, HEAD, OPTIONS');
+  });
+});
+
+describe('a publish reaches a client that revalidates', () => {
+  it('old tags stop matching after a publish; the store id stays through it and a restart', async () => {
+    const path2 = path.join(tempDir(), 'content.sqlite');
+    await seedSample(path2, { today: TODAY, kjvPath: null });
+    let running = await startServer({ dbPath: path2 });
+    const paths = ['/api/v1/sync/manifest', '/api/v1/hymns?since_version=0'];
+    const before = await Promise.all(paths.map((p) => rawGet(running.url, p)));
+
+    const db = openContentDb(path2);
+    publishContent(
+      db,
+      buildContentSet([
+        { file: 'hymns/en.yaml', data: [{ number: 1, title: 'Corrected', verses: ['One'] }] },
+      ]),
+    );
+    db.close();
+
+    const after = await Promise.all(
+      paths.map((p, i) =>
+        rawGet(running.url, p, { 'if-none-match': before[i].headers.etag as string }),
+      ),
+    );
+    expect(after.map((r) => r.status)).toEqual([200, 200]);
+    const [was, now] = [before[0], after[0]].map(
+      (r) => JSON.parse(r.body.toString()) as { store_id: string; hymns: { version: number } },
+    );
+    expect(now.hymns.version).toBe(was.hymns.version + 1);
+    expect(now.store_id).toBe(was.store_id);
+
+    await running.close();
+    running = await startServer({ dbPath: path2 });
+    const restarted = await rawGet(running.url, paths[0]);
+    expect(restarted.body.equals(after[0].body)).toBe(true);
+    expect(restarted.headers.etag).toBe(after[0].headers.etag);
+    await running.close();
   });
 });

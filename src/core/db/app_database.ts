@@ -1,11 +1,11 @@
 /**
  * The app's one SQLite database: its schema, the creation and upgrade of older files, and the
- * per-content-type sync versions.
+ * per-content-type sync state (the version and the content store it came from).
  */
 import type { SqlConnection, SqlExecutor } from './sql_connection';
 
 /** The schema version this build writes into the file's user version. */
-export const schemaVersion = 3;
+export const schemaVersion = 4;
 
 /** The content types whose versions `sync_meta` keeps. */
 export type ContentType = 'devotions' | 'hymns' | 'posts';
@@ -25,7 +25,8 @@ export const schemaStatements = {
   prayer_points TEXT,
   sort_order INTEGER NOT NULL DEFAULT 0
 )`,
-  ixDevotionDate: 'CREATE INDEX ix_devotion_date ON devotion(date, language)',
+  // One devotion a day and language: a row under a new id replaces the old one.
+  ixDevotionDate: 'CREATE UNIQUE INDEX ix_devotion_date ON devotion(date, language)',
   hymn: `CREATE TABLE hymn (
   id INTEGER PRIMARY KEY,
   number INTEGER NOT NULL,
@@ -55,6 +56,10 @@ export const schemaStatements = {
   syncMeta: `CREATE TABLE sync_meta (
   content_type TEXT PRIMARY KEY,
   version INTEGER NOT NULL DEFAULT 0
+)`,
+  syncStore: `CREATE TABLE sync_store (
+  content_type TEXT PRIMARY KEY,
+  store_id TEXT NOT NULL
 )`,
   bibleVersion: `CREATE TABLE bible_version (
   code TEXT PRIMARY KEY,
@@ -132,6 +137,7 @@ export class AppDatabase {
     await db.exec(schemaStatements.post);
     await db.exec(schemaStatements.devotionView);
     await db.exec(schemaStatements.syncMeta);
+    await db.exec(schemaStatements.syncStore);
     await AppDatabase._createBibleTables(db);
   }
 
@@ -143,6 +149,18 @@ export class AppDatabase {
       await db.exec('DROP TABLE IF EXISTS devotion');
       await AppDatabase._createDevotionTable(db);
       await db.run('DELETE FROM sync_meta WHERE content_type = ?', ['devotions']);
+    }
+    if (oldVersion < 4) {
+      await db.exec(schemaStatements.syncStore);
+      if (oldVersion >= 3) {
+        // The index becomes unique; of a day's duplicate rows the last one written is kept.
+        await db.exec(
+          'DELETE FROM devotion WHERE rowid NOT IN ' +
+            '(SELECT MAX(rowid) FROM devotion GROUP BY date, language)',
+        );
+        await db.exec('DROP INDEX ix_devotion_date');
+        await db.exec(schemaStatements.ixDevotionDate);
+      }
     }
   }
 
@@ -175,13 +193,44 @@ export class AppDatabase {
   }
 
   /** Records the content version for the type, replacing any earlier one. */
-  async setSyncVersion(contentType: ContentType | string, version: number): Promise<void> {
-    if (!Number.isSafeInteger(version)) {
-      throw new TypeError(`Sync version of "${contentType}" must be an integer, got ${version}`);
+  async setSyncVersion(
+    contentType: ContentType | string,
+    version: number,
+    executor: SqlExecutor = this.db,
+  ): Promise<void> {
+    if (!Number.isSafeInteger(version) || version < 0) {
+      throw new TypeError(
+        `Sync version of "${contentType}" must be a whole number from 0, got ${version}`,
+      );
     }
-    await this.db.run('INSERT OR REPLACE INTO sync_meta (content_type, version) VALUES (?, ?)', [
+    await executor.run('INSERT OR REPLACE INTO sync_meta (content_type, version) VALUES (?, ?)', [
       contentType,
       version,
     ]);
+  }
+
+  /** The identity of the content store the type's rows came from; null when not known. */
+  async syncStoreId(contentType: ContentType): Promise<string | null> {
+    const row = await this.db.first<{ store_id: unknown }>(
+      'SELECT store_id FROM sync_store WHERE content_type = ? LIMIT 1',
+      [contentType],
+    );
+    return typeof row?.store_id === 'string' ? row.store_id : null;
+  }
+
+  /** Records the store the type's rows came from; null forgets it. */
+  async setSyncStoreId(
+    contentType: ContentType,
+    storeId: string | null,
+    executor: SqlExecutor = this.db,
+  ): Promise<void> {
+    if (storeId === null) {
+      await executor.run('DELETE FROM sync_store WHERE content_type = ?', [contentType]);
+    } else {
+      await executor.run(
+        'INSERT OR REPLACE INTO sync_store (content_type, store_id) VALUES (?, ?)',
+        [contentType, storeId],
+      );
+    }
   }
 }

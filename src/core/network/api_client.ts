@@ -3,6 +3,7 @@
  * its outer kind (object or array) and handed back undecoded beyond that. The readers of the
  * documents live with the records and the sync.
  */
+import { revalidate, revalidatingFetch } from './revalidating_fetch';
 import { contentServerAddress } from './server_address';
 
 export type JsonObject = Record<string, unknown>;
@@ -10,6 +11,8 @@ export type JsonArray = unknown[];
 
 export const API_BASE_PATH = '/api/v1';
 export const DEFAULT_TIMEOUT_MS = 10_000;
+/** The longest the body may go without a byte arriving once the headers are in. */
+export const DEFAULT_BODY_STALL_MS = 30_000;
 
 /** Every failure of a request: the message names the request and what went wrong. */
 export class ApiError extends Error {
@@ -33,8 +36,13 @@ export interface ApiClientOptions {
    * the build setting EXPO_PUBLIC_CONTENT_SERVER_URL, else the development machine.
    */
   serverUrl?: string;
-  /** How long to wait for the response headers; the body has no time limit. */
+  /** How long to wait for the response headers. */
   timeoutMs?: number;
+  /**
+   * How long the body may stall once the headers are in: reset by every chunk that arrives,
+   * so a large download on a slow line goes on while a dead one fails.
+   */
+  bodyStallMs?: number;
 }
 
 type Query = Record<string, string | number>;
@@ -74,11 +82,13 @@ export class ApiClient {
   /** The server address followed by the base path, without a trailing slash. */
   readonly baseUrl: string;
   private readonly _timeoutMs: number;
+  private readonly _bodyStallMs: number;
 
   constructor(options: ApiClientOptions = {}) {
     const server = (options.serverUrl ?? contentServerAddress()).replace(/\/+$/, '');
     this.baseUrl = server + API_BASE_PATH;
     this._timeoutMs = options.timeoutMs ?? DEFAULT_TIMEOUT_MS;
+    this._bodyStallMs = options.bodyStallMs ?? DEFAULT_BODY_STALL_MS;
   }
 
   manifest(): Promise<JsonObject> {
@@ -145,25 +155,32 @@ export class ApiClient {
 
   /**
    * One GET of `url` up to its whole body as text; `target` (path and query) names the
-   * request in errors. Tests that need no HTTP replace this step alone.
+   * request in errors. Every request revalidates: a copy in the browser's or the phone's HTTP
+   * cache is used only when the server answers 304, so a publish shows at the next sync and a
+   * request without a network fails instead of answering from the cache. Tests that need no
+   * HTTP replace this step alone.
    */
   protected async _receive(url: string, target: string): Promise<string> {
     // fetch has no connect time-out; bounding the wait for the headers is the closest to it.
     const controller = new AbortController();
-    const timer = setTimeout(() => controller.abort(), this._timeoutMs);
+    let timer = setTimeout(() => controller.abort(), this._timeoutMs);
     let response: Response;
     try {
-      response = await fetch(url, { method: 'GET', signal: controller.signal });
+      response = await revalidatingFetch(url, {
+        ...revalidate,
+        method: 'GET',
+        signal: controller.signal,
+      });
     } catch (error) {
+      clearTimeout(timer);
       if (controller.signal.aborted) {
         throw new ApiError(target, `timed out after ${this._timeoutMs / 1000} s`, {
           cause: error,
         });
       }
       throw new ApiError(target, describe(error), { cause: error });
-    } finally {
-      clearTimeout(timer);
     }
+    clearTimeout(timer);
 
     if (!response.ok) {
       // Release the connection; the body of an error answer is of no use to the app.
@@ -171,10 +188,49 @@ export class ApiClient {
       throw new ApiError(target, `HTTP ${response.status}`, { status: response.status });
     }
 
+    let stalled = false;
+    const restartStallTimer = (): void => {
+      clearTimeout(timer);
+      timer = setTimeout(() => {
+        stalled = true;
+        controller.abort();
+      }, this._bodyStallMs);
+    };
+    restartStallTimer();
     try {
-      return await response.text();
+      return await readText(response, restartStallTimer);
     } catch (error) {
-      throw new ApiError(target, `body not received (${describe(error)})`, { cause: error });
+      const reason = stalled
+        ? `body stalled: nothing arrived for ${this._bodyStallMs / 1000} s`
+        : `body not received (${describe(error)})`;
+      throw new ApiError(target, reason, { cause: error });
+    } finally {
+      clearTimeout(timer);
     }
   }
+}
+
+/**
+ * The whole body as text, calling `onChunk` as each piece arrives. Where the platform gives no
+ * body stream, the text comes in one piece and the stall timer bounds the whole body.
+ */
+async function readText(response: Response, onChunk: () => void): Promise<string> {
+  const reader = response.body?.getReader?.();
+  if (!reader) return response.text();
+  const chunks: Uint8Array[] = [];
+  let length = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    chunks.push(value);
+    length += value.byteLength;
+    onChunk();
+  }
+  const bytes = new Uint8Array(length);
+  let offset = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, offset);
+    offset += chunk.byteLength;
+  }
+  return new TextDecoder().decode(bytes);
 }

@@ -59,17 +59,17 @@ describe('devotionFor', () => {
 });
 
 describe('availableDates', () => {
-  it('lists each date of the language once, ascending', async () => {
+  it('lists the dates of the language only, ascending', async () => {
     for (const [id, date, language] of [
       [1, '2026-03-10', 'en'],
       [2, '2026-02-28', 'en'],
-      [3, '2026-03-10', 'en'],
+      [3, '2026-03-10', 'yo'],
       [4, '2026-01-01', 'yo'],
     ] as const) {
       await insert('devotion', devotion(id, date, language).toDbRow());
     }
     expect(await repository.availableDates('en')).toEqual(['2026-02-28', '2026-03-10']);
-    expect(await repository.availableDates('yo')).toEqual(['2026-01-01']);
+    expect(await repository.availableDates('yo')).toEqual(['2026-01-01', '2026-03-10']);
     expect(await repository.availableDates('fr')).toEqual([]);
   });
 });

@@ -1,26 +1,10 @@
-/**
- * The user's favourite hymns on this device: hymn record ids (not hymn numbers, so a favourite
- * in one language does not mark the other language's hymn), in the order they were added.
- */
-import { sharedPreferencesProvider } from '../../core/providers';
+/** The user's favourite hymns on this device, as the registry's controller. */
+import { hymnIdsMovedProvider, sharedPreferencesProvider } from '../../core/providers';
 import type { PreferencesStore } from '../../core/preferences';
 import { Controller, controllerEntry, type RegistryStore } from '../../core/registry';
+import { favouriteHymnsKey, readFavourites } from './favourite_ids';
 
-export const favouriteHymnsKey = 'favourite_hymns';
-
-const integerText = /^[+-]?\d+$/;
-
-/** Stored entries that read as integers, in order, once each; anything else is dropped. */
-export function readFavourites(stored: readonly string[] | undefined): ReadonlySet<number> {
-  const ids = new Set<number>();
-  for (const entry of stored ?? []) {
-    const text = entry.trim();
-    if (!integerText.test(text)) continue;
-    const id = Number(text);
-    if (Number.isSafeInteger(id)) ids.add(id);
-  }
-  return ids;
-}
+export { favouriteHymnsKey, readFavourites } from './favourite_ids';
 
 export class FavouriteHymnsController extends Controller<ReadonlySet<number>> {
   constructor(
@@ -28,6 +12,10 @@ export class FavouriteHymnsController extends Controller<ReadonlySet<number>> {
     private readonly _preferences: PreferencesStore,
   ) {
     super(store, readFavourites(_preferences.getStringList(favouriteHymnsKey)));
+    // A sync that re-keyed the hymn book has rewritten the stored list; show it.
+    store.sub(hymnIdsMovedProvider, () => {
+      this.state = readFavourites(this._preferences.getStringList(favouriteHymnsKey));
+    });
   }
 
   has(id: number): boolean {

@@ -105,10 +105,11 @@ const expectedSchema = {
       'media TEXT',
     ],
     sync_meta: ['content_type TEXT PK1', 'version INTEGER NOT NULL DEFAULT 0'],
+    sync_store: ['content_type TEXT PK1', 'store_id TEXT NOT NULL'],
   },
   declared: [
     'index ix_bible_verse: CREATE INDEX ix_bible_verse ON bible_verse(code, book_number, chapter)',
-    'index ix_devotion_date: CREATE INDEX ix_devotion_date ON devotion(date, language)',
+    'index ix_devotion_date: CREATE UNIQUE INDEX ix_devotion_date ON devotion(date, language)',
   ],
 };
 
@@ -146,6 +147,22 @@ function writeVersion2(db: Database.Database): void {
   `);
 }
 
+/** A version 3 file: today's devotion shape, a plain date index, no store identities. */
+function writeVersion3(db: Database.Database): void {
+  writeVersion2(db);
+  db.exec(`
+    DROP TABLE devotion;
+    ${schemaStatements.devotion};
+    CREATE INDEX ix_devotion_date ON devotion(date, language);
+    INSERT INTO devotion (id, date, language, title, body) VALUES
+      (1, '2026-12-19', 'en', 'Kept', 'b'),
+      (2, '2026-12-20', 'en', 'Older copy', 'b'),
+      (3, '2026-12-20', 'yo', 'Yoruba', 'b'),
+      (8, '2026-12-20', 'en', 'Newer copy', 'b');
+    PRAGMA user_version = 3;
+  `);
+}
+
 function fixture(write: (db: Database.Database) => void): string {
   const path = join(dir, 'fixture.db');
   const db = new Database(path);
@@ -168,7 +185,7 @@ async function openFile(path: string): Promise<AppDatabase> {
 }
 
 describe('a new install', () => {
-  it('has exactly the eight tables and two indexes, and no sync versions', async () => {
+  it('has exactly the nine tables and two indexes, and no sync versions', async () => {
     const path = join(dir, 'new.db');
     const database = await openFile(path);
     expect(await schema(database.db)).toEqual(expectedSchema);
@@ -221,7 +238,21 @@ describe('upgrading an older file', () => {
     },
   );
 
-  it('a file from a newer build keeps everything; only its version becomes 3', async () => {
+  it('version 3: devotions are kept, one a day and language, the last written', async () => {
+    const database = await openFile(fixture(writeVersion3));
+
+    expect(await schema(database.db)).toEqual(expectedSchema);
+    expect(await database.db.query('SELECT id, title FROM devotion ORDER BY id')).toEqual([
+      { id: 1, title: 'Kept' },
+      { id: 3, title: 'Yoruba' },
+      { id: 8, title: 'Newer copy' },
+    ]);
+    expect(await database.syncVersion('devotions')).toBe(4);
+    expect(await database.syncStoreId('devotions')).toBeNull();
+    await database.db.close();
+  });
+
+  it('a file from a newer build keeps everything; only its version is set back', async () => {
     const path = fixture((db) => {
       writeVersion2(db);
       db.exec(`CREATE TABLE future_thing (x TEXT); INSERT INTO future_thing VALUES ('kept');
@@ -245,7 +276,7 @@ describe('upgrading an older file', () => {
     expect(after.prepare('SELECT * FROM devotion').all()).toEqual(rawBefore.devotions);
     expect(after.prepare('SELECT x FROM future_thing').all()).toEqual([{ x: 'kept' }]);
     after.close();
-    expect(userVersion(path)).toBe(3);
+    expect(userVersion(path)).toBe(schemaVersion);
   });
 
   it('a failing upgrade rolls back whole, closes the connection and rethrows', async () => {

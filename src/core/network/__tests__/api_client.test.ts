@@ -110,6 +110,21 @@ describe('requests', () => {
   });
 });
 
+describe('caches', () => {
+  it('asks every cache on the way to revalidate each request', async () => {
+    server.route('/sync/manifest', reply.json({}));
+
+    await api.manifest();
+    await api.manifest();
+
+    // The fetch standard's no-cache mode: a conditional request past any stored copy.
+    expect(server.requestHeaders.map((headers) => headers['cache-control'])).toEqual([
+      'max-age=0',
+      'max-age=0',
+    ]);
+  });
+});
+
 describe('failures', () => {
   async function failure(call: Promise<unknown>): Promise<ApiError> {
     const error = await call.then(
@@ -149,10 +164,26 @@ describe('failures', () => {
     expect(Date.now() - started).toBeLessThan(3000);
   });
 
-  it('sets no time limit on a slow body once the headers are in', async () => {
-    server.route('/devotions/batches/1', reply.slow({ devotions: [] }, 600));
+  it('fails a body that stalls after the headers, within the stall limit', async () => {
+    const stalling = new ApiClient({ serverUrl: server.url, timeoutMs: 300, bodyStallMs: 400 });
+    server.route('/posts', reply.stallBody({ items: [{ id: 1, title: 'Harvest service' }] }));
 
-    await expect(api.devotionBatch(1)).resolves.toEqual({ devotions: [] });
+    const started = Date.now();
+    const error = await failure(stalling.posts());
+
+    expect(error.message).toBe(
+      'GET /api/v1/posts?page=1&page_size=50 failed: body stalled: nothing arrived for 0.4 s',
+    );
+    expect(Date.now() - started).toBeLessThan(3000);
+  });
+
+  it('lets a slow body go on as long as it keeps arriving', async () => {
+    const patient = new ApiClient({ serverUrl: server.url, timeoutMs: 300, bodyStallMs: 400 });
+    const body = { devotions: Array.from({ length: 50 }, (_, id) => ({ id, title: 'Grace' })) };
+    // Seven pieces 150 ms apart: about a second in all, but never 400 ms without a byte.
+    server.route('/devotions/batches/1', reply.trickle(body, 7, 150));
+
+    await expect(patient.devotionBatch(1)).resolves.toEqual(body);
   });
 
   it('reports a body cut short', async () => {

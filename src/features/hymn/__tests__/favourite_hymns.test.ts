@@ -3,7 +3,8 @@ import {
   PreferencesStore,
   encodePreference,
 } from '../../../core/preferences';
-import { createRegistryStore } from '../../../core/providers';
+import { createRegistryStore, hymnIdsMovedProvider } from '../../../core/providers';
+import { movedFavourites } from '../favourite_ids';
 import { favouriteHymnsProvider } from '../favourites';
 
 async function setup(stored?: readonly string[]) {
@@ -100,5 +101,29 @@ describe('favourite hymns', () => {
     const preferences = await PreferencesStore.load(first.backend);
     const store = createRegistryStore({ preferences });
     expect([...store.get(favouriteHymnsProvider)]).toEqual([30, 10, 20]);
+  });
+});
+
+describe('favourites of a hymn book that was replaced under new ids', () => {
+  const moved = new Map([
+    [1, 1001],
+    [2, 1002],
+  ]);
+  it.each([
+    { name: 'follow their hymns, in order', stored: ['2', '9', '1'], next: ['1002', '9', '1001'] },
+    { name: 'are left alone when none moved', stored: ['9', '5'], next: null },
+    { name: 'merge when an old and a new id meet', stored: ['1002', '2'], next: ['1002'] },
+  ])('$name', ({ stored, next }) => {
+    expect(movedFavourites(stored, moved)).toEqual(next);
+  });
+
+  it('show the rewritten list once the sync says the hymns moved', async () => {
+    const { preferences, store, ids } = await setup(['2', '9']);
+    expect(ids()).toEqual([2, 9]);
+
+    await preferences.setStringList('favourite_hymns', movedFavourites(['2', '9'], moved) ?? []);
+    store.set(hymnIdsMovedProvider, (moves) => moves + 1);
+
+    expect(ids()).toEqual([1002, 9]);
   });
 });
