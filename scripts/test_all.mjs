@@ -72,6 +72,7 @@ for (const step of steps) {
 rmSync(scratch, { recursive: true, force: true });
 
 console.log('\n=== summary ===');
+console.log(`on Node ${process.version}`);
 for (const line of outcomes) console.log(line);
 const failedSteps = outcomes.filter((line) => line.includes('FAILED')).length;
 console.log(`${totals.passed} passed, ${totals.failed} failed`);

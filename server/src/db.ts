@@ -4,6 +4,15 @@ import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
+// On a Node older than 22, better-sqlite3 crashes the process when a database opens instead of
+// failing to load, so say what to do before that.
+if (Number(process.versions.node.split('.')[0]) < 22) {
+  throw new Error(
+    `Node ${process.version} cannot open the content store: run it with npm (npm run server, ` +
+      "npm run content), which runs it on the project's Node 24, or install Node 24.",
+  );
+}
+
 export type ContentDb = Database.Database;
 
 // 2: every store has an id of its own.

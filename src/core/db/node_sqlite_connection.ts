@@ -12,6 +12,15 @@ import {
   type SqlValue,
 } from './sql_connection';
 
+// On a Node older than 22, better-sqlite3 crashes the process when a database opens instead of
+// failing to load, so say what to do before that.
+if (Number(process.versions.node.split('.')[0]) < 22) {
+  throw new Error(
+    `Node ${process.version} cannot open SQLite here: run this through npm or npx, ` +
+      "which put the project's Node 24 first on the PATH.",
+  );
+}
+
 /**
  * The native addon is loaded once per process, so its errors are made in whichever
  * JavaScript context loaded it first (under Jest, another test file's). Rebuilt here, they are

@@ -8,7 +8,7 @@ import {
   Pressable,
   ScrollView,
   View,
-  type TextInput,
+  type TextInputInstance,
   type TextStyle,
 } from 'react-native';
 
@@ -45,7 +45,7 @@ export function SignInPage() {
   const [mode, setMode] = useState<Mode>('sign-in');
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<{ message?: string; code?: string }>({});
-  const emailField = useRef<TextInput>(null);
+  const emailField = useRef<TextInputInstance>(null);
 
   const creating = mode === 'create-account';
   const title = creating ? 'Create account' : 'Sign in';

@@ -8,6 +8,7 @@ import {
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  type ScrollViewInstance,
   type TextStyle,
 } from 'react-native';
 
@@ -63,7 +64,7 @@ export function BibleReaderPage({
   const verses = loaded?.chapter === chapter ? loaded.rows : null;
   const [targetVerse, setTargetVerse] = useState(firstTarget ?? null);
   const scrolled = useRef(false);
-  const scrollRef = useRef<ScrollView>(null);
+  const scrollRef = useRef<ScrollViewInstance>(null);
   const offset = useRef(0);
   const layout = useRef({ viewport: 0, content: 0, listTop: 0, target: -1 });
   const frame = useRef<number | null>(null);

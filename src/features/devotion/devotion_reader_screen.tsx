@@ -8,6 +8,7 @@ import {
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  type ScrollViewInstance,
   type TextStyle,
 } from 'react-native';
 
@@ -70,7 +71,7 @@ export function DevotionReaderPage({ date, showCalendar }: DevotionReaderPagePro
   const [loading, setLoading] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
 
-  const scrollRef = useRef<ScrollView>(null);
+  const scrollRef = useRef<ScrollViewInstance>(null);
   const devotionRef = useRef<Devotion | null>(null);
   const markedDate = useRef<string | null>(null);
   const extent = useRef<Extent>({ viewport: null, content: null });

@@ -43,8 +43,11 @@ export function HeartButton({ favourite, size, onTap, subject }: HeartButtonProp
       onPress={onTap}
       accessibilityRole="button"
       accessibilityLabel={subject ? `${tooltip}: ${subject}` : tooltip}
-      accessibilityState={{ selected: favourite }}
-      {...webTooltip(tooltip)}
+      // A toggle. On the web a button says so with aria-pressed; aria-selected, which
+      // react-native-web makes of `selected`, is not allowed on a button.
+      {...(Platform.OS === 'web'
+        ? { ...webTooltip(tooltip), 'aria-pressed': favourite }
+        : { accessibilityState: { selected: favourite } })}
       android_ripple={{ color: withOpacity(lm.ink, 0.1), borderless: true }}
       hitSlop={4}
       style={({ pressed }) => ({

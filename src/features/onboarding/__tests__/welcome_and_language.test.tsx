@@ -42,11 +42,12 @@ async function settle() {
 }
 
 // Android's back button: the newest listener first, until one says it handled the press.
-let backListeners: (() => boolean | null | undefined)[] = [];
+let backListeners: Parameters<typeof BackHandler.addEventListener>[1][] = [];
 function pressBack(): boolean {
   let handled = false;
   act(() => {
-    handled = [...backListeners].reverse().some((listener) => listener() === true);
+    const press = { type: 'hardwareBackPress', timeStamp: Date.now() };
+    handled = [...backListeners].reverse().some((listener) => listener(press) === true);
   });
   return handled;
 }
