@@ -61,6 +61,7 @@ import { findScriptureReferences, type BibleRef } from './bible_books';
 import {
   bibleRefTarget,
   bibleReferenceTarget,
+  learnVersionBookNames,
   type BibleOpenTarget,
   type BibleReaderArgs,
 } from './bible_open';
@@ -180,11 +181,34 @@ function reportOpenFailure(error: unknown): void {
 
 export type LinkedScriptureTextProps = { text: string; style: TextStyle };
 
+let learningBookNames: Promise<boolean> | null = null;
+
+/**
+ * Learns the downloaded versions' own book names in the background (one read at a time for
+ * every text on screen); the count changes when something new was learnt, to scan again.
+ */
+function useVersionBookNames(context: BibleOpenContext): number {
+  const [learnt, setLearnt] = useState(0);
+  const { read, isMounted } = context;
+  useEffect(() => {
+    learningBookNames ??= learnVersionBookNames(read(bibleRepositoryProvider)).finally(() => {
+      learningBookNames = null;
+    });
+    learningBookNames.then((changed) => {
+      if (changed && isMounted()) setLearnt((count) => count + 1);
+    }, reportOpenFailure);
+  }, [read, isMounted]);
+  return learnt;
+}
+
 /** A text whose scripture references are underlined links into the reader. */
 export function LinkedScriptureText({ text, style }: LinkedScriptureTextProps) {
   const lm = useLm();
   const context = useBibleOpenContext();
-  const matches = useMemo(() => findScriptureReferences(text), [text]);
+  const learnt = useVersionBookNames(context);
+  // `learnt` is a key only: a newly learnt book name can turn more of the same text into links.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const matches = useMemo(() => findScriptureReferences(text), [text, learnt]);
   if (matches.length === 0) return <LmText style={style}>{text}</LmText>;
 
   const runs: ReactNode[] = [];
