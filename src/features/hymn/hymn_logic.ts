@@ -46,7 +46,7 @@ export function firstLine(hymn: Pick<Hymn, 'verses'>): string {
 
 /** How well a hymn answers a search, best first; the list is ordered by it. */
 export const SearchRank = { Number: 0, Title: 1, FirstLine: 2, OtherLine: 3 } as const;
-export type SearchRank = (typeof SearchRank)[keyof typeof SearchRank];
+export type SearchRankValue = (typeof SearchRank)[keyof typeof SearchRank];
 
 type Searchable = Pick<Hymn, 'number' | 'title' | 'verses' | 'chorus'>;
 
@@ -63,7 +63,7 @@ function otherLines(hymn: Searchable): string[] {
  * Where the query is found: the number exactly, the title, the first line, any other line of a
  * verse or the chorus; null when nowhere. Author and category are not searched.
  */
-export function searchRank(hymn: Searchable, query: string): SearchRank | null {
+export function searchRank(hymn: Searchable, query: string): SearchRankValue | null {
   const q = fold(query);
   if (q.length === 0 || String(hymn.number) === q) return SearchRank.Number;
   if (fold(hymn.title).includes(q)) return SearchRank.Title;
@@ -138,7 +138,7 @@ export function sameFilter(a: HymnFilter, b: HymnFilter): boolean {
 export function filterHymns<
   H extends Pick<Hymn, 'id' | 'number' | 'title' | 'verses' | 'chorus' | 'category'>,
 >(hymns: readonly H[], query: string, filter: HymnFilter, favourites: ReadonlySet<number>): H[] {
-  const ranked: { hymn: H; rank: SearchRank }[] = [];
+  const ranked: { hymn: H; rank: SearchRankValue }[] = [];
   for (const hymn of hymns) {
     if (filter.kind === 'favourites' && !favourites.has(hymn.id)) continue;
     if (filter.kind === 'category' && hymn.category?.trim() !== filter.name) continue;
