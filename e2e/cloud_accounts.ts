@@ -2,7 +2,8 @@
  * Browser flow of accounts and the cloud copy against the local emulators: a web build whose
  * Firebase configuration points at them loads the cloud SDK, a member creates an account on
  * the sign-in screen, the settings show it, the member document holds the preferences, and
- * signing out turns the row back into "Sign in".
+ * signing out turns the row back into "Sign in"; a member who deletes the account is signed out
+ * and leaves no member document behind.
  *
  *   npx tsx e2e/cloud_accounts.ts     starts the emulators and exports its own build (1-2 min)
  */
@@ -16,7 +17,7 @@ import { exportWeb, expect, runFlow, screens, type Test } from './harness';
 
 const projectId = 'demo-lumaro';
 
-const { screenshot } = screens('cloud_accounts');
+const { screenshot, visitScreen } = screens('cloud_accounts');
 
 async function memberDocuments(firestoreHost: string): Promise<Record<string, unknown>[]> {
   const response = await fetch(
@@ -114,6 +115,47 @@ const tests: Test<CloudServer>[] = [
 
       await page.getByRole('button', { name: 'Sign out' }).click();
       await page.getByText('Sync history across devices').waitFor();
+      expect(errors.length === 0, `page errors: ${errors.join('; ')}`);
+    },
+  },
+  {
+    name: 'a member deletes the account from the settings and the cloud copy goes with it',
+    async run({ browser, server }) {
+      const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+      const errors: string[] = [];
+      page.on('pageerror', (error) => errors.push(String(error)));
+      await page.goto(server.url + '/');
+      await page.getByRole('button', { name: 'Get started' }).click();
+      await page.getByRole('button', { name: /^English/ }).click();
+      const before = (await memberDocuments(server.firestoreHost)).length;
+      await page.getByRole('tab', { name: 'Settings' }).click();
+      await page.getByRole('button', { name: /^Sign in/ }).click();
+      await page.getByRole('button', { name: 'New here? Create an account' }).click();
+      await page.getByLabel('Name').fill('Bode Ade');
+      await page.getByLabel('Email').fill('bode@aldene.example');
+      await page.getByLabel('Password').fill('psalm-121');
+      await page.getByRole('button', { name: 'Create account', exact: true }).click();
+      await page.getByText('bode@aldene.example', { exact: true }).waitFor({ timeout: 15_000 });
+      const deadline = Date.now() + 10_000;
+      while ((await memberDocuments(server.firestoreHost)).length === before) {
+        expect(Date.now() < deadline, 'the member document was never written');
+        await page.waitForTimeout(200);
+      }
+
+      await page.getByRole('button', { name: 'Delete my account' }).click();
+      await page.getByText('Deleted from the cloud:', { exact: false }).waitFor();
+      await page.getByText('Kept on this phone:', { exact: false }).waitFor();
+      await visitScreen(page, 'delete-account');
+      await page.getByRole('button', { name: 'Delete account', exact: true }).click();
+
+      await page.getByText('Your account has been deleted.').waitFor({ timeout: 15_000 });
+      await page.getByText('Sync history across devices').waitFor();
+      expect(
+        (await page.getByRole('button', { name: 'Delete my account' }).count()) === 0,
+        'the deletion is still offered after signing out',
+      );
+      const after = await memberDocuments(server.firestoreHost);
+      expect(after.length === before, `member documents left: ${JSON.stringify(after)}`);
       expect(errors.length === 0, `page errors: ${errors.join('; ')}`);
     },
   },

@@ -28,7 +28,12 @@ async function start(firebaseReady: boolean) {
   database = await AppDatabase.open(openNodeConnection());
   setCloudServicesForTesting({
     auth,
-    firestore: { setMerge: jest.fn(async () => undefined), batch: jest.fn() },
+    firestore: {
+      setMerge: jest.fn(async () => undefined),
+      batch: jest.fn(),
+      documentIds: jest.fn(),
+      delete: jest.fn(),
+    },
     newGoogleSignIn: jest.fn(),
   });
   const store = createRegistryStore({

@@ -3,11 +3,8 @@
  */
 import { foldMarks } from '../core/text_fold';
 import type { AppDatabase } from '../core/db/app_database';
-import type { SqlValue } from '../core/db/sql_connection';
+import { bibleRows } from '../models/bible_document';
 import { BibleVersionInfo } from '../models/bible_version_info';
-import { describe, isMap, member, type JsonMap } from '../models/json_fields';
-
-const hasOwn = Object.prototype.hasOwnProperty;
 
 /** A `bible_book` row. */
 export interface BibleBookRow {
@@ -32,73 +29,6 @@ const insertBook =
   'INSERT INTO bible_book (code, number, name, testament, chapter_count) VALUES (?, ?, ?, ?, ?)';
 const insertVerse =
   'INSERT INTO bible_verse (code, book_number, chapter, verse, text) VALUES (?, ?, ?, ?, ?)';
-
-const where = 'Bible document';
-
-/**
- * A member stored as the document gives it. Every Bible column is NOT NULL and SQLite binds only
- * text and numbers here, so anything else fails now, naming the member, instead of being coerced
- * or reaching the database.
- */
-function value(map: JsonMap, key: string, field: string, index = -1): string | number {
-  // Own members only, as everywhere else; inlined because this runs for every verse.
-  const found = hasOwn.call(map, key) ? map[key] : undefined;
-  if (typeof found === 'string' || (typeof found === 'number' && Number.isFinite(found))) {
-    return found;
-  }
-  const at = index >= 0 ? `${field}[${index}]` : field;
-  throw new TypeError(`${at}.${key}: expected text or a number, found ${describe(found)}`);
-}
-
-function element(list: readonly unknown[], index: number, field: string): JsonMap {
-  const found = list[index];
-  if (!isMap(found)) {
-    throw new TypeError(`${field}[${index}]: expected an object, found ${describe(found)}`);
-  }
-  return found;
-}
-
-// The row builders run once per verse of a whole Bible: literal rows, no closures, and field
-// names for error messages built only when one is needed.
-function bookRows(code: string, books: readonly unknown[]): SqlValue[][] {
-  const field = `${where}.books`;
-  const rows = new Array<SqlValue[]>(books.length);
-  for (let index = 0; index < books.length; index++) {
-    const book = element(books, index, field);
-    rows[index] = [
-      code,
-      value(book, 'number', field, index),
-      value(book, 'name', field, index),
-      value(book, 'testament', field, index),
-      value(book, 'chapter_count', field, index),
-    ];
-  }
-  return rows;
-}
-
-function verseRows(code: string, verses: readonly unknown[]): SqlValue[][] {
-  const field = `${where}.verses`;
-  const rows = new Array<SqlValue[]>(verses.length);
-  for (let index = 0; index < verses.length; index++) {
-    const verse = element(verses, index, field);
-    rows[index] = [
-      code,
-      value(verse, 'book_number', field, index),
-      value(verse, 'chapter', field, index),
-      value(verse, 'verse', field, index),
-      value(verse, 'text', field, index),
-    ];
-  }
-  return rows;
-}
-
-function requireArray(map: JsonMap, key: string): readonly unknown[] {
-  const found = member(map, key);
-  if (!Array.isArray(found)) {
-    throw new TypeError(`${where}.${key}: expected an array, found ${describe(found)}`);
-  }
-  return found;
-}
 
 export class BibleRepository {
   constructor(private readonly _database: AppDatabase) {}
@@ -128,23 +58,7 @@ export class BibleRepository {
    * failure leaves the earlier copy as it was.
    */
   async saveVersion(document: unknown): Promise<void> {
-    if (!isMap(document)) {
-      throw new TypeError(`${where}: expected an object, found ${describe(document)}`);
-    }
-    const code = member(document, 'code');
-    if (typeof code !== 'string') {
-      throw new TypeError(`${where}.code: expected text, found ${describe(code)}`);
-    }
-    const books = requireArray(document, 'books');
-    const verses = requireArray(document, 'verses');
-    const version: SqlValue[] = [
-      code,
-      value(document, 'name', where),
-      value(document, 'language', where),
-      value(document, 'content_version', where),
-    ];
-    const booksToInsert = bookRows(code, books);
-    const versesToInsert = verseRows(code, verses);
+    const { code, version, books, verses } = bibleRows(document);
 
     await this._database.db.transaction(async (tx) => {
       await tx.run('DELETE FROM bible_verse WHERE code = ?', [code]);
@@ -152,8 +66,8 @@ export class BibleRepository {
       await tx.run('DELETE FROM bible_version WHERE code = ?', [code]);
       await tx.run(insertVersion, version);
       // No conflict rule: a duplicate book number fails the whole save.
-      await tx.batch(insertBook, booksToInsert);
-      await tx.batch(insertVerse, versesToInsert);
+      await tx.batch(insertBook, books);
+      await tx.batch(insertVerse, verses);
     });
   }
 

@@ -13,6 +13,12 @@ import type { AppSettings } from '../features/settings/settings_controller';
 /** Cloud Firestore takes at most 500 writes in one batch. */
 export const MAX_BATCH_WRITES = 500;
 
+/**
+ * The collections below a member's document. Deleting the account clears each; the rules
+ * (firestore.rules) let the owner list and delete them, a page of at most 500 at a time.
+ */
+export const memberCollections = ['views'] as const;
+
 type ViewRow = { date: string; viewed_at: string };
 
 export class FirestoreSyncService {
@@ -47,6 +53,24 @@ export class FirestoreSyncService {
     } catch (error) {
       this._log(`Firestore view sync failed: ${describeError(error)}`);
     }
+  }
+
+  /**
+   * Deletes everything the cloud holds for the member: each collection's documents, then the
+   * member document. Unlike the uploads it fails to its caller; what it deleted before a failure
+   * stays deleted, and running it again finishes the work.
+   */
+  async deleteCloudCopy(uid: string): Promise<void> {
+    for (const name of memberCollections) {
+      for (;;) {
+        const ids = await this._firestore.documentIds(['users', uid, name], MAX_BATCH_WRITES);
+        if (ids.length === 0) break;
+        const batch = this._firestore.batch();
+        for (const id of ids) batch.delete(['users', uid, name, id]);
+        await batch.commit();
+      }
+    }
+    await this._firestore.delete(['users', uid]);
   }
 
   async syncPreferences(uid: string, settings: AppSettings): Promise<void> {

@@ -1,5 +1,6 @@
 import {
   decodeJson,
+  fail,
   member,
   intOr,
   optionalText,
@@ -8,6 +9,7 @@ import {
   requireText,
   type JsonMap,
 } from './json_fields';
+import { checkRecordLength, checkText, measureJson } from './record_limits';
 
 /** The `devotion` row, keys in column order. */
 export interface DevotionRow {
@@ -25,6 +27,49 @@ export interface DevotionRow {
 }
 
 const where = 'Devotion';
+
+const dateKey = /^(\d{4})-(\d{2})-(\d{2})$/;
+
+/** A real day written "yyyy-MM-dd": the calendar and the reader key their days by it. */
+function isDateKey(text: string): boolean {
+  const match = dateKey.exec(text);
+  if (!match) return false;
+  const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
+  const date = new Date(Date.UTC(year, month - 1, day));
+  return (
+    date.getUTCFullYear() === year && date.getUTCMonth() === month - 1 && date.getUTCDate() === day
+  );
+}
+
+/**
+ * The bounds a devotion keeps whichever way it was made, so one that was written can always be
+ * read back.
+ */
+function check(devotion: Devotion): void {
+  if (!Number.isSafeInteger(devotion.id)) fail(`${where}.id`, 'an integer', devotion.id);
+  if (!Number.isSafeInteger(devotion.sortOrder)) {
+    fail(`${where}.sort_order`, 'an integer', devotion.sortOrder);
+  }
+  const sizes: Record<string, number> = {};
+  const texts: [string, string | null][] = [
+    ['date', devotion.date],
+    ['language', devotion.language],
+    ['title', devotion.title],
+    ['body', devotion.body],
+    ['bible_reading', devotion.bibleReading],
+    ['memory_verse_ref', devotion.memoryVerseRef],
+    ['memory_verse_text', devotion.memoryVerseText],
+    ['extra_reading', devotion.extraReading],
+  ];
+  for (const [column, text] of texts) {
+    if (text === null) continue;
+    checkText(text, `${where}.${column}`);
+    sizes[column] = text.length;
+  }
+  if (!isDateKey(devotion.date)) fail(`${where}.date`, 'a date "yyyy-MM-dd"', devotion.date);
+  sizes.prayer_points = measureJson(devotion.prayerPoints, `${where}.prayer_points`);
+  checkRecordLength(where, sizes);
+}
 
 function textForm(value: unknown): string {
   if (typeof value === 'string') return value;
@@ -86,6 +131,7 @@ export class Devotion {
     this.extraReading = fields.extraReading ?? null;
     this.prayerPoints = Object.freeze([...(fields.prayerPoints ?? [])]);
     this.sortOrder = fields.sortOrder ?? 0;
+    check(this);
     Object.freeze(this);
   }
 
@@ -98,7 +144,10 @@ export class Devotion {
     if (typeof raw === 'string' && raw.length > 0) {
       list = decodeJson(raw, `${where}.prayer_points`);
     }
-    return Array.isArray(list) ? list.map(textForm) : [];
+    if (!Array.isArray(list)) return [];
+    // Before the text forms: a point nested thousands deep would overflow the stack there.
+    measureJson(list, `${where}.prayer_points`);
+    return list.map(textForm);
   }
 
   private static _read(map: JsonMap): Devotion {

@@ -1,13 +1,15 @@
 import {
   arrayOr,
-  intOr,
+  fail,
   jsonArrayColumn,
   optionalText,
   requireInt,
   requireMap,
   requireText,
+  versionOr,
   type JsonMap,
 } from './json_fields';
+import { checkRecordLength, checkText, isVersion } from './record_limits';
 
 /** The `hymn` row, keys in column order. */
 export interface HymnRow {
@@ -55,6 +57,38 @@ export class HymnVerse {
 }
 
 const where = 'Hymn';
+
+/** The bounds a hymn keeps whichever way it was made, so one that was written reads back. */
+function check(hymn: Hymn): void {
+  if (!Number.isSafeInteger(hymn.id)) fail(`${where}.id`, 'an integer', hymn.id);
+  if (!Number.isSafeInteger(hymn.number)) fail(`${where}.number`, 'an integer', hymn.number);
+  if (!isVersion(hymn.contentVersion)) {
+    fail(`${where}.content_version`, 'a whole number from 0', hymn.contentVersion);
+  }
+  const sizes: Record<string, number> = {};
+  const texts: [string, string | null][] = [
+    ['language', hymn.language],
+    ['title', hymn.title],
+    ['author', hymn.author],
+    ['category', hymn.category],
+    ['chorus', hymn.chorus],
+  ];
+  for (const [column, text] of texts) {
+    if (text === null) continue;
+    checkText(text, `${where}.${column}`);
+    sizes[column] = text.length;
+  }
+  let verses = 2;
+  hymn.verses.forEach((verse, index) => {
+    const field = `${where}.verses[${index}]`;
+    if (!(verse instanceof HymnVerse)) fail(field, 'a HymnVerse', verse);
+    if (!Number.isSafeInteger(verse.number)) fail(`${field}.number`, 'an integer', verse.number);
+    checkText(verse.text, `${field}.text`);
+    verses += verse.text.length + 24;
+  });
+  sizes.verses = verses;
+  checkRecordLength(where, sizes);
+}
 
 function readVerses(list: readonly unknown[]): HymnVerse[] {
   return list.map((element, index) => HymnVerse._read(element, `${where}.verses[${index}]`));
@@ -105,6 +139,7 @@ export class Hymn {
     this.category = fields.category ?? null;
     this.chorus = fields.chorus ?? null;
     this.contentVersion = fields.contentVersion ?? 1;
+    check(this);
     Object.freeze(this);
   }
 
@@ -118,7 +153,7 @@ export class Hymn {
       author: optionalText(map, 'author', where),
       category: optionalText(map, 'category', where),
       chorus: optionalText(map, 'chorus', where),
-      contentVersion: intOr(map, 'content_version', where, 1),
+      contentVersion: versionOr(map, 'content_version', where, 1),
     });
   }
 

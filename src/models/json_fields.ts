@@ -61,7 +61,8 @@ export function requireInt(map: JsonMap, key: string, where: string): number {
   if (typeof value !== 'number' || !Number.isSafeInteger(value)) {
     fail(`${where}.${key}`, 'an integer', value);
   }
-  return value;
+  // SQLite stores -0 as 0; reading it as 0 here keeps a record equal to its row.
+  return value === 0 ? 0 : value;
 }
 
 export function intOr(map: JsonMap, key: string, where: string, fallback: number): number {
@@ -70,7 +71,17 @@ export function intOr(map: JsonMap, key: string, where: string, fallback: number
   if (typeof value !== 'number' || !Number.isSafeInteger(value)) {
     fail(`${where}.${key}`, 'an integer or nothing', value);
   }
-  return value;
+  return value === 0 ? 0 : value;
+}
+
+/** A content version: a whole number from 0; missing or null is the fallback. */
+export function versionOr(map: JsonMap, key: string, where: string, fallback: number): number {
+  const value = member(map, key);
+  if (value === undefined || value === null) return fallback;
+  if (typeof value !== 'number' || !Number.isSafeInteger(value) || value < 0) {
+    fail(`${where}.${key}`, 'a whole number from 0 or nothing', value);
+  }
+  return value === 0 ? 0 : value;
 }
 
 export function requireText(map: JsonMap, key: string, where: string): string {
@@ -112,4 +123,20 @@ export function arrayOr(map: JsonMap, key: string, where: string): readonly unkn
   if (value === undefined || value === null) return [];
   if (!Array.isArray(value)) fail(`${where}.${key}`, 'an array or nothing', value);
   return value;
+}
+
+/**
+ * How a member of a server document is named in an error, from what it says of itself:
+ * ` (id 12, date 2026-01-03)`, or nothing when it names neither.
+ */
+export function recordLabel(value: unknown): string {
+  if (!isMap(value)) return '';
+  const parts: string[] = [];
+  for (const key of ['id', 'date']) {
+    const found = member(value, key);
+    if (typeof found === 'number' || typeof found === 'string') {
+      parts.push(`${key} ${describe(found).replace(/^(text|number) /, '')}`);
+    }
+  }
+  return parts.length > 0 ? ` (${parts.join(', ')})` : '';
 }

@@ -10,6 +10,7 @@ import {
   requireText,
   type JsonMap,
 } from './json_fields';
+import { checkRecordLength, checkText, measureJson } from './record_limits';
 
 /** The `post` row, keys in column order. */
 export interface PostRow {
@@ -34,6 +35,27 @@ function readMedia(list: readonly unknown[]): PostMedia[] {
     // spread may be compiled to assignments, which would set the prototype instead).
     return Object.freeze(Object.fromEntries(Object.entries(element)));
   });
+}
+
+/** The bounds a post keeps whichever way it was made, so one that was written reads back. */
+function check(post: Post): void {
+  if (!Number.isSafeInteger(post.id)) fail(`${where}.id`, 'an integer', post.id);
+  const sizes: Record<string, number> = {};
+  const texts: [string, string | null][] = [
+    ['type', post.type],
+    ['title', post.title],
+    ['body', post.body],
+    ['author', post.author],
+    ['published_at', post.publishedAt],
+  ];
+  for (const [column, text] of texts) {
+    if (text === null) continue;
+    checkText(text, `${where}.${column}`);
+    sizes[column] = text.length;
+  }
+  // Before the row is written: media nested thousands deep would overflow JSON.stringify.
+  sizes.media = measureJson(post.media, `${where}.media`);
+  checkRecordLength(where, sizes);
 }
 
 /** One announcement of the church. */
@@ -78,6 +100,7 @@ export class Post {
     this.isPinned = fields.isPinned ?? false;
     this.publishedAt = fields.publishedAt ?? null;
     this.media = Object.freeze([...(fields.media ?? [])]);
+    check(this);
     Object.freeze(this);
   }
 

@@ -14,8 +14,9 @@ import type { SqlExecutor, SqlValue } from '../core/db/sql_connection';
 import type { ApiClient, JsonObject } from '../core/network/api_client';
 import { Devotion } from '../models/devotion';
 import { Hymn } from '../models/hymn';
-import { describe, isMap } from '../models/json_fields';
+import { describe, isMap, recordLabel } from '../models/json_fields';
 import { Post } from '../models/post';
+import { isVersion } from '../models/record_limits';
 
 export type AppSettingsCallback = (settings: Record<string, boolean>) => void;
 
@@ -59,7 +60,8 @@ function readAll<T>(list: readonly unknown[], read: (json: unknown) => T, source
       records.push(read(list[index]));
     } catch (error) {
       if (error instanceof TypeError) {
-        throw new TypeError(`${source}[${index}]: ${error.message}`, { cause: error });
+        const record = `${source}[${index}]${recordLabel(list[index])}`;
+        throw new TypeError(`${record}: ${error.message}`, { cause: error });
       }
       throw error;
     }
@@ -176,9 +178,9 @@ export class SyncService {
     }
     const version = hasOwn(entry, 'version') ? entry.version : undefined;
     if (version === undefined || version === null) return unstated;
-    if (typeof version !== 'number' || !Number.isSafeInteger(version)) {
+    if (!isVersion(version)) {
       throw new TypeError(
-        `sync manifest "${key}.version": expected an integer, found ${describe(version)}`,
+        `sync manifest "${key}.version": expected a whole number from 0, found ${describe(version)}`,
       );
     }
     return { version, stated: true, storeId };

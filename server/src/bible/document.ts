@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import { brotliCompressSync, constants as zlibConstants, gzipSync } from 'node:zlib';
 
+import { bibleRows } from '../../../src/models/bible_document';
 import type { ContentDb } from '../db';
 import { ContentError, type Problem } from '../content/errors';
 import { FieldReader, isPlainObject } from '../content/fields';
@@ -138,6 +139,16 @@ export function validateBibleDocument(raw: unknown, file: string): BibleDocument
   doc.verses.sort(
     (a, b) => a.book_number - b.book_number || a.chapter - b.chapter || a.verse - b.verse,
   );
+  // The app's Bible store checks a download with these rules; what it would refuse is not
+  // published (a lone surrogate in a verse, a verse or a name too long).
+  try {
+    bibleRows(doc);
+  } catch (error) {
+    if (!(error instanceof TypeError)) throw error;
+    throw new ContentError([
+      { file, record: 'version', field: '', message: `the app would refuse it: ${error.message}` },
+    ]);
+  }
   return doc;
 }
 

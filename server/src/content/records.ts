@@ -1,3 +1,6 @@
+import { Devotion } from '../../../src/models/devotion';
+import { Hymn } from '../../../src/models/hymn';
+import { Post } from '../../../src/models/post';
 import { ContentError, type Problem } from './errors';
 import { FieldReader, isJson, isPlainObject, normaliseText, type Json } from './fields';
 
@@ -80,6 +83,26 @@ const DEVOTION_FIELDS = [
 const HYMN_FIELDS = ['number', 'language', 'title', 'verses', 'author', 'category', 'chorus'];
 const POST_FIELDS = ['id', 'type', 'title', 'body', 'author', 'is_pinned', 'published_at', 'media'];
 
+/**
+ * Runs the app's own reader on a record as this server will send it, so nothing is published
+ * that every phone would refuse (a text with a lone surrogate, media nested too deep, a
+ * record too long). Only for records without other problems: placeholders would mislead.
+ */
+function appAccepts(
+  r: FieldReader,
+  problemsBefore: number,
+  problems: Problem[],
+  read: () => unknown,
+): void {
+  if (problems.length > problemsBefore) return;
+  try {
+    read();
+  } catch (error) {
+    if (!(error instanceof TypeError)) throw error;
+    r.fail('', `the app would refuse this record: ${error.message}`);
+  }
+}
+
 function isLanguage(value: string): value is Language {
   return (LANGUAGES as readonly string[]).includes(value);
 }
@@ -123,6 +146,7 @@ function readDevotions(
   const out: DevotionInput[] = [];
   recordsOf(source, problems).forEach((raw, i) => {
     const where = label(i, raw, 'date');
+    const before = problems.length;
     const r = new FieldReader(raw, source.file, where, problems, DEVOTION_FIELDS);
     if (!r.ok) return;
     const date = r.dateKey('date');
@@ -142,6 +166,8 @@ function readDevotions(
       sort_order: r.integer('sort_order', { fallback: 0, min: -1_000_000, max: 1_000_000 }),
     };
     recordLabels.set(devotion, where);
+    // The id is the store's to give; any positive one reads the same.
+    appAccepts(r, before, problems, () => Devotion.fromJson({ id: 1, ...devotion }));
     out.push(devotion);
   });
   return out;
@@ -189,6 +215,7 @@ function readHymns(source: ContentSource, language: Language, problems: Problem[
   const out: HymnInput[] = [];
   recordsOf(source, problems).forEach((raw, i) => {
     const where = label(i, raw, 'number');
+    const before = problems.length;
     const r = new FieldReader(raw, source.file, where, problems, HYMN_FIELDS);
     if (!r.ok) return;
     const hymn: HymnInput = {
@@ -202,6 +229,7 @@ function readHymns(source: ContentSource, language: Language, problems: Problem[
       chorus: r.optionalText('chorus', { block: true }),
     };
     recordLabels.set(hymn, where);
+    appAccepts(r, before, problems, () => Hymn.fromJson({ id: 1, content_version: 1, ...hymn }));
     out.push(hymn);
   });
   return out;
@@ -228,6 +256,7 @@ function readPosts(source: ContentSource, problems: Problem[]): PostInput[] {
   const out: PostInput[] = [];
   recordsOf(source, problems).forEach((raw, i) => {
     const where = label(i, raw, 'id');
+    const before = problems.length;
     const r = new FieldReader(raw, source.file, where, problems, POST_FIELDS);
     if (!r.ok) return;
     let publishedAt: string | null = null;
@@ -271,6 +300,7 @@ function readPosts(source: ContentSource, problems: Problem[]): PostInput[] {
       media,
     };
     recordLabels.set(post, where);
+    appAccepts(r, before, problems, () => Post.fromJson(post));
     out.push(post);
   });
   return out;

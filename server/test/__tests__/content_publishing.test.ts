@@ -8,6 +8,7 @@ import { publishBible, validateBibleDocument } from '../../src/bible/document';
 import { ContentError } from '../../src/content/errors';
 import { readContentFolder } from '../../src/content/folder';
 import { describeReport } from '../../src/content/change_report';
+import { buildContentSet } from '../../src/content/records';
 import { planContent, publishContent, typeVersion } from '../../src/content/publish';
 import { getMeta, inspectContentDb, openContentDb } from '../../src/db';
 import { writeSampleFolder } from '../../src/sample/generate';
@@ -568,6 +569,11 @@ describe('publishing a Bible version', () => {
       'field "chapter_count"',
     ],
     ['no verses', { ...base, verses: [] }, 'field "verses"'],
+    [
+      'a verse with a lone surrogate, which the app would refuse',
+      { ...base, verses: [{ ...base.verses[0], text: 'First \ud800' }, ...base.verses.slice(1)] },
+      'the app would refuse it: Bible document "tst".verses[0] (book 1, chapter 1, verse 1).text: holds a lone UTF-16 surrogate',
+    ],
   ])('%s is refused and the stored copy stays', (_name, doc, expected) => {
     const { db, dbPath } = storeWith(tinyBible());
     db.close();
@@ -631,4 +637,47 @@ describe('the publishing command', () => {
     );
     expect(dumpDb(dbPath)).toEqual(before);
   }, 60_000);
+});
+
+describe('records the app would refuse', () => {
+  const devotion = { date: '2026-05-10', title: 'Morning', body: 'Text' };
+  const post = { id: 1, title: 'Picnic', body: 'Saturday' };
+  it.each([
+    {
+      name: 'a devotion title with a lone surrogate',
+      file: 'devotions/2026-05.en.json',
+      data: [{ ...devotion, title: 'Morning \udc00' }],
+      expected:
+        'record 1 (date 2026-05-10): the app would refuse this record: Devotion.title: holds a lone UTF-16 surrogate',
+    },
+    {
+      name: 'a devotion too long for the app',
+      file: 'devotions/2026-05.en.json',
+      data: [{ ...devotion, body: 'x'.repeat(1_000_001) }],
+      expected: 'the app would refuse this record: Devotion.body: the record holds',
+    },
+    {
+      name: 'a hymn verse with a lone surrogate',
+      file: 'hymns/en.json',
+      data: [{ number: 1, title: 'Abide', verses: ['Abide \ud800 with me'] }],
+      expected:
+        'the app would refuse this record: Hymn.verses[0].text: holds a lone UTF-16 surrogate',
+    },
+    {
+      name: 'post media with a lone surrogate in a key',
+      file: 'posts.json',
+      data: [{ ...post, media: [{ ['cap\ud800']: 'x' }] }],
+      expected: 'the app would refuse this record: Post.media[0] key',
+    },
+  ])('$name is refused by the publishing tool, naming the record', ({ file, data, expected }) => {
+    expect(() => buildContentSet([{ file, data }])).toThrow(ContentError);
+    expect(() => buildContentSet([{ file, data }])).toThrow(expected);
+  });
+
+  it('a record with problems of its own is not also run through the app', () => {
+    const data = [{ ...devotion, date: 'soon', title: 'Morning \udc00' }];
+    expect(() => buildContentSet([{ file: 'devotions/2026-05.en.json', data }])).toThrow(
+      /^1 problem,/,
+    );
+  });
 });

@@ -198,8 +198,10 @@ export class AppDatabase {
     version: number,
     executor: SqlExecutor = this.db,
   ): Promise<void> {
-    if (!Number.isSafeInteger(version)) {
-      throw new TypeError(`Sync version of "${contentType}" must be an integer, got ${version}`);
+    if (!Number.isSafeInteger(version) || version < 0) {
+      throw new TypeError(
+        `Sync version of "${contentType}" must be a whole number from 0, got ${version}`,
+      );
     }
     await executor.run('INSERT OR REPLACE INTO sync_meta (content_type, version) VALUES (?, ?)', [
       contentType,

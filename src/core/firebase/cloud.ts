@@ -41,6 +41,17 @@ export interface CloudAuth {
     idToken: string | null,
   ): Promise<CloudUser>;
   signOut(): Promise<void>;
+  /** How the user can sign in: "password", "google.com", … */
+  signInMethods(user: CloudUser): readonly string[];
+  /** Proves a recent sign-in again, for operations the service guards by it. */
+  reauthenticateWithPassword(user: CloudUser, password: string): Promise<void>;
+  reauthenticateWithGoogleCredential(
+    user: CloudUser,
+    accessToken: string | null,
+    idToken: string | null,
+  ): Promise<void>;
+  /** Deletes the account; the service then signs it out. May fail with "requires-recent-login". */
+  deleteUser(user: CloudUser): Promise<void>;
 }
 
 export interface GoogleAccountTokens {
@@ -52,6 +63,11 @@ export interface GoogleAccountTokens {
 export interface GoogleSignInClient {
   /** The account's tokens, or null when the user cancels the chooser. */
   signIn(): Promise<GoogleAccountTokens | null>;
+  /**
+   * The chooser again, to prove a recent sign-in of the member already signed in. Where the
+   * chooser signs nothing in by itself (phones) it is absent and `signIn` serves.
+   */
+  signInAgain?(): Promise<GoogleAccountTokens | null>;
   signOut(): Promise<void>;
 }
 
@@ -62,6 +78,7 @@ export type DocumentPath = readonly string[];
 
 export interface CloudWriteBatch {
   setMerge(path: DocumentPath, data: FirestoreData): void;
+  delete(path: DocumentPath): void;
   commit(): Promise<void>;
 }
 
@@ -69,6 +86,9 @@ export interface CloudFirestore {
   /** Writes the fields with merge: fields not written stay as they are. */
   setMerge(path: DocumentPath, data: FirestoreData): Promise<void>;
   batch(): CloudWriteBatch;
+  /** The names of at most `limit` documents of a collection. */
+  documentIds(collectionPath: DocumentPath, limit: number): Promise<string[]>;
+  delete(path: DocumentPath): Promise<void>;
 }
 
 export interface PushMessage {

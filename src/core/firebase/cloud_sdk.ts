@@ -5,10 +5,13 @@
  */
 import { FirebaseError, getApps, initializeApp, type FirebaseApp } from 'firebase/app';
 import {
+  EmailAuthProvider,
   GoogleAuthProvider,
   connectAuthEmulator,
   createUserWithEmailAndPassword,
+  deleteUser,
   onIdTokenChanged,
+  reauthenticateWithCredential,
   reload,
   signInWithCredential,
   signInWithEmailAndPassword,
@@ -18,9 +21,14 @@ import {
   type User,
 } from 'firebase/auth';
 import {
+  collection,
   connectFirestoreEmulator,
+  deleteDoc,
   doc,
+  getDocs,
   getFirestore,
+  limit,
+  query,
   setDoc,
   writeBatch,
   type Firestore,
@@ -136,6 +144,33 @@ class SdkAuth implements CloudAuth {
   signOut() {
     return guarded(() => signOut(this.auth));
   }
+
+  signInMethods(user: CloudUser) {
+    return this._current(user).providerData.map((profile) => profile.providerId);
+  }
+
+  reauthenticateWithPassword(user: CloudUser, password: string) {
+    return guarded(async () => {
+      const current = this._current(user);
+      const credential = EmailAuthProvider.credential(current.email ?? '', password);
+      await reauthenticateWithCredential(current, credential);
+    });
+  }
+
+  reauthenticateWithGoogleCredential(
+    user: CloudUser,
+    accessToken: string | null,
+    idToken: string | null,
+  ) {
+    return guarded(async () => {
+      const credential = GoogleAuthProvider.credential(idToken, accessToken);
+      await reauthenticateWithCredential(this._current(user), credential);
+    });
+  }
+
+  deleteUser(user: CloudUser) {
+    return guarded(() => deleteUser(this._current(user)));
+  }
 }
 
 class SdkFirestore implements CloudFirestore {
@@ -156,8 +191,23 @@ class SdkFirestore implements CloudFirestore {
       setMerge: (path: DocumentPath, data: Record<string, unknown>) => {
         batch.set(this._doc(path), data, { merge: true });
       },
+      delete: (path: DocumentPath) => {
+        batch.delete(this._doc(path));
+      },
       commit: () => guarded(() => batch.commit()),
     };
+  }
+
+  documentIds(collectionPath: DocumentPath, count: number) {
+    return guarded(async () => {
+      const [first, ...rest] = collectionPath;
+      const page = await getDocs(query(collection(this.db, first, ...rest), limit(count)));
+      return page.docs.map((snapshot) => snapshot.id);
+    });
+  }
+
+  delete(path: DocumentPath) {
+    return guarded(() => deleteDoc(this._doc(path)));
   }
 }
 

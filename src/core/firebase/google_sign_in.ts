@@ -1,4 +1,10 @@
-import { GoogleAuthProvider, signInWithPopup, type Auth } from 'firebase/auth';
+import {
+  GoogleAuthProvider,
+  reauthenticateWithPopup,
+  signInWithPopup,
+  type Auth,
+  type UserCredential,
+} from 'firebase/auth';
 
 import type { GoogleAccountTokens, GoogleSignInClient } from './cloud';
 
@@ -9,20 +15,30 @@ const cancelledCodes = new Set(['auth/popup-closed-by-user', 'auth/cancelled-pop
  * Google tokens are handed back so that the account flow is the same as on phones.
  */
 export function createGoogleSignIn(auth: Auth): GoogleSignInClient {
+  const tokensOf = async (
+    popup: () => Promise<UserCredential>,
+  ): Promise<GoogleAccountTokens | null> => {
+    try {
+      const credential = GoogleAuthProvider.credentialFromResult(await popup());
+      return {
+        accessToken: credential?.accessToken ?? null,
+        idToken: credential?.idToken ?? null,
+      };
+    } catch (error) {
+      if (cancelledCodes.has((error as { code?: string }).code ?? '')) return null;
+      throw error;
+    }
+  };
   return {
-    async signIn(): Promise<GoogleAccountTokens | null> {
-      try {
-        const result = await signInWithPopup(auth, new GoogleAuthProvider());
-        const credential = GoogleAuthProvider.credentialFromResult(result);
-        return {
-          accessToken: credential?.accessToken ?? null,
-          idToken: credential?.idToken ?? null,
-        };
-      } catch (error) {
-        if (cancelledCodes.has((error as { code?: string }).code ?? '')) return null;
-        throw error;
-      }
-    },
+    signIn: () => tokensOf(() => signInWithPopup(auth, new GoogleAuthProvider())),
+    // A sign-in popup would switch to whichever account is chosen; this one refuses another.
+    signInAgain: () =>
+      tokensOf(() => {
+        const user = auth.currentUser;
+        if (!user)
+          throw Object.assign(new Error('Nobody is signed in.'), { code: 'auth/no-current-user' });
+        return reauthenticateWithPopup(user, new GoogleAuthProvider());
+      }),
     // The popup leaves no Google session of the app's own to end.
     async signOut() {},
   };

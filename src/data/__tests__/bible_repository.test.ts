@@ -133,19 +133,20 @@ describe('a failing save leaves the database as it was', () => {
     {
       name: 'a verse without text',
       document: version('kjv', { verses: [{ book_number: 1, chapter: 1, verse: 1 }] }),
-      error: /verses\[0\]\.text: expected text or a number, found nothing/,
+      error: /verses\[0\] \(book 1, chapter 1, verse 1\)\.text: expected text, found nothing/,
     },
     {
       name: 'a verse number that is an object',
       document: version('kjv', {
         verses: [{ book_number: 1, chapter: 1, verse: { n: 1 }, text: 'x' }],
       }),
-      error: /verses\[0\]\.verse: expected text or a number, found an object/,
+      error:
+        /verses\[0\] \(book 1, chapter 1\)\.verse: expected a whole number from 0, found an object/,
     },
     {
       name: 'a boolean testament',
       document: version('kjv', { books: [{ ...books[0], testament: true }] }),
-      error: /books\[0\]\.testament: expected text or a number, found boolean true/,
+      error: /books\[0\] \("Genesis"\)\.testament: expected text, found boolean true/,
     },
     {
       name: 'a verse that is not an object',

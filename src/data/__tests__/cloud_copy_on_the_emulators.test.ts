@@ -73,6 +73,7 @@ function countBatches(cloud: CloudServices): number[] {
         size += 1;
         inner.setMerge(path, data);
       },
+      delete: inner.delete,
       commit: () => {
         sizes.push(size);
         return inner.commit();
@@ -130,6 +131,7 @@ describe('devotion views', () => {
       const inner = batch();
       return {
         setMerge: inner.setMerge,
+        delete: inner.delete,
         commit: async () => {
           await new ContentRepository(database).markViewed('2026-12-05');
           await inner.commit();
@@ -166,22 +168,17 @@ describe('devotion views', () => {
 describe('preferences', () => {
   const settings = AppSettings.defaults.copyWith({ themeMode: 'dark', fontScale: 1.3 });
 
-  it('are written by name with a null language, merged into the member document', async () => {
-    const { cloud, service, log, signUp } = await device();
+  it('are written by name with a null language, each write replacing the last', async () => {
+    const { service, log, signUp } = await device();
     const uid = await signUp();
-    await cloud.firestore.setMerge(['users', uid], { joined: 'advent' });
 
     await service.syncPreferences(uid, settings);
     expect(await ownerRead(emulators, projectId, `users/${uid}`)).toEqual({
-      [uid]: {
-        joined: 'advent',
-        preferences: { language: null, theme_mode: 'dark', font_scale: 1.3 },
-      },
+      [uid]: { preferences: { language: null, theme_mode: 'dark', font_scale: 1.3 } },
     });
 
     await service.syncPreferences(uid, settings.copyWith({ language: 'yo', themeMode: 'system' }));
     expect((await ownerRead(emulators, projectId, `users/${uid}`))[uid]).toEqual({
-      joined: 'advent',
       preferences: { language: 'yo', theme_mode: 'system', font_scale: 1.3 },
     });
     expect(log).toEqual([]);

@@ -37,6 +37,7 @@ import { authControllerProvider, authStateProvider } from '../auth/auth_provider
 import { signInRoute } from '../auth/sign_in_page';
 import { _pickVersion, openBibleVersions } from '../bible/bible_page';
 import { preferredVersionProvider } from '../bible/bible_state';
+import { DeleteAccountSection } from './delete_account_section';
 import { settingsProvider, type ThemeMode } from './settings_controller';
 import {
   fontScaleMax,
@@ -226,6 +227,7 @@ export function SettingsPage() {
             <RowGroup>
               <AccountRow onSignIn={() => navigation.push(signInRoute)} />
             </RowGroup>
+            <DeleteAccountSection />
           </Section>
 
           <View style={{ alignItems: 'center', marginTop: 32 }}>

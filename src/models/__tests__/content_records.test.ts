@@ -275,7 +275,7 @@ describe('readers reject bad fields, naming the field and what was found', () =>
       name: 'hymn content version as text',
       read: Hymn.fromDbRow,
       input: { ...hymnJson, verses: '[]', content_version: 'two' },
-      message: 'Hymn.content_version: expected an integer or nothing, found text "two"',
+      message: 'Hymn.content_version: expected a whole number from 0 or nothing, found text "two"',
     },
     {
       name: 'post pinned as a number in JSON',

@@ -196,7 +196,7 @@ describe('documents of the wrong shape', () => {
       name: 'a hymn that cannot be read',
       route: '/hymns',
       body: [hymnJson(1), hymnJson(2, { number: '2' })],
-      message: /hymns\[1\]: Hymn.number/,
+      message: /hymns\[1\] \(id 2\): Hymn.number/,
       fetched: 6,
       counts: { devotion: 9, hymn: 0, post: 0 },
     },
@@ -238,6 +238,7 @@ describe('documents of the wrong shape', () => {
   it.each([
     { entry: 'hymns', value: '6', found: 'text "6"' },
     { entry: 'hymns', value: { version: 6.5 }, found: 'number 6.5' },
+    { entry: 'hymns', value: { version: -3 }, found: 'number -3' },
     { entry: 'posts', value: [], found: 'an array of 0' },
   ])('a manifest entry $entry of $found fails the run at that step', async (row) => {
     const content = sampleContent(5);

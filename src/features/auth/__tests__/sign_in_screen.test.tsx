@@ -30,6 +30,10 @@ function fakeAuth(signIn: CloudAuth['signInWithEmail']): CloudAuth {
     reloadUser: jest.fn(async () => undefined),
     signInWithGoogleCredential: jest.fn(async () => user),
     signOut: jest.fn(async () => undefined),
+    signInMethods: () => ['password'],
+    reauthenticateWithPassword: jest.fn(async () => undefined),
+    reauthenticateWithGoogleCredential: jest.fn(async () => undefined),
+    deleteUser: jest.fn(async () => undefined),
   };
 }
 
@@ -44,7 +48,12 @@ function open(auth: CloudAuth | null) {
   if (auth) {
     const services: CloudServices = {
       auth,
-      firestore: { setMerge: jest.fn(), batch: jest.fn() },
+      firestore: {
+        setMerge: jest.fn(),
+        batch: jest.fn(),
+        documentIds: jest.fn(),
+        delete: jest.fn(),
+      },
       newGoogleSignIn: () => ({ signIn: async () => null, signOut: async () => undefined }),
     };
     setCloudServicesForTesting(services);
@@ -139,7 +148,7 @@ it('shows the fallback for a Google failure before the service', async () => {
   open(fakeAuth(jest.fn()));
   setCloudServicesForTesting({
     auth: fakeAuth(jest.fn()),
-    firestore: { setMerge: jest.fn(), batch: jest.fn() },
+    firestore: { setMerge: jest.fn(), batch: jest.fn(), documentIds: jest.fn(), delete: jest.fn() },
     newGoogleSignIn: () => ({
       signIn: async () => {
         throw new Error('DEVELOPER_ERROR');
