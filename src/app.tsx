@@ -37,6 +37,7 @@ import { authStateProvider } from './features/auth/auth_providers';
 import { SignInPage, signInRoute } from './features/auth/sign_in_page';
 import { LanguagePickerPage } from './features/onboarding/language_picker_page';
 import { settingsProvider, type ThemeMode } from './features/settings/settings_controller';
+import { LanguageFromSettings } from './features/settings/settings_language';
 
 export const appTitle = 'Lumaro';
 
@@ -200,33 +201,35 @@ export function LumaroApp() {
       <PaperProvider theme={theme}>
         <StatusBar style={brightness === 'dark' ? 'light' : 'dark'} />
         <TextScaleProvider scale={settings.fontScale}>
-          <MessageHost aboveTabBar={hasLanguage}>
-            {hasLanguage ? (
-              <NavigationContainer
-                ref={navigationRef}
-                onReady={routeNotifications}
-                theme={navigationTheme}
-                linking={appLinking}
-                documentTitle={{ formatter: () => appTitle }}
-              >
-                <AppShell />
-              </NavigationContainer>
-            ) : (
-              <NavigationContainer
-                theme={navigationTheme}
-                documentTitle={{ formatter: () => appTitle }}
-              >
-                <Onboarding.Navigator screenOptions={{ headerShown: false }}>
-                  <Onboarding.Screen name="LanguagePicker" component={LanguagePickerPage} />
-                  <Onboarding.Screen
-                    name={signInRoute}
-                    component={SignInPage}
-                    options={{ headerShown: true }}
-                  />
-                </Onboarding.Navigator>
-              </NavigationContainer>
-            )}
-          </MessageHost>
+          <LanguageFromSettings>
+            <MessageHost aboveTabBar={hasLanguage}>
+              {hasLanguage ? (
+                <NavigationContainer
+                  ref={navigationRef}
+                  onReady={routeNotifications}
+                  theme={navigationTheme}
+                  linking={appLinking}
+                  documentTitle={{ formatter: () => appTitle }}
+                >
+                  <AppShell />
+                </NavigationContainer>
+              ) : (
+                <NavigationContainer
+                  theme={navigationTheme}
+                  documentTitle={{ formatter: () => appTitle }}
+                >
+                  <Onboarding.Navigator screenOptions={{ headerShown: false }}>
+                    <Onboarding.Screen name="LanguagePicker" component={LanguagePickerPage} />
+                    <Onboarding.Screen
+                      name={signInRoute}
+                      component={SignInPage}
+                      options={{ headerShown: true }}
+                    />
+                  </Onboarding.Navigator>
+                </NavigationContainer>
+              )}
+            </MessageHost>
+          </LanguageFromSettings>
         </TextScaleProvider>
       </PaperProvider>
     </SafeAreaProvider>

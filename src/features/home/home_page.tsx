@@ -11,6 +11,8 @@ import { ActivityIndicator, Pressable, RefreshControl, ScrollView, View } from '
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
 
+import { english } from '../../core/i18n/i18n';
+import { useAppLanguage, useT } from '../../core/i18n/i18n_context';
 import { useMessages } from '../../core/messages';
 import {
   contentChangesProvider,
@@ -61,7 +63,8 @@ type StackNavigation = NativeStackNavigationProp<ParamListBase>;
 // The tab roots' names in the shell; navigating to one switches tabs and keeps its stack.
 const tabNames = { devotion: 'DevotionTab', bible: 'BibleTab', hymn: 'HymnTab' } as const;
 
-export const syncFailedMessage = 'Could not reach the server. Showing saved content.';
+/** The English text of the failed-sync message (tests look for it). */
+export const syncFailedMessage = english('home.syncFailed');
 
 /**
  * The name Home greets by. Loading and failed states greet like a signed-out user; a selection,
@@ -74,6 +77,8 @@ const displayNameProvider = atom((get) => {
 
 export function HomePage() {
   const lm = useLm();
+  const t = useT();
+  const language = useAppLanguage();
   const read = useRead();
   const isMounted = useMounted();
   const insets = useSafeAreaInsets();
@@ -130,9 +135,9 @@ export function HomePage() {
     try {
       await read(syncServiceProvider).sync();
     } catch {
-      if (isMounted()) showMessage(syncFailedMessage);
+      if (isMounted()) showMessage(t('home.syncFailed'));
     }
-  }, [read, isMounted, showMessage]);
+  }, [read, isMounted, showMessage, t]);
 
   const pullDown = useCallback(async () => {
     setRefreshing(true);
@@ -167,22 +172,22 @@ export function HomePage() {
             <LmBrandWordmark />
             <LmCircleButton
               icon={LmIcon.sync}
-              tooltip="Sync latest content"
+              tooltip={t('home.syncTooltip')}
               onTap={() => void refresh()}
             />
           </View>
           <LmText style={{ marginTop: 18, fontSize: 14, fontWeight: '600', color: lm.inkMuted }}>
-            {homeDateLine(now)}
+            {homeDateLine(now, language)}
           </LmText>
           <LmText
             accessibilityRole="header"
             style={{ marginTop: 4, fontSize: 27, fontWeight: '800', letterSpacing: -0.5 }}
           >
-            {greeting(now, displayName)}
+            {greeting(now, displayName, t)}
           </LmText>
           {data === null ? (
             <View style={{ marginTop: 80, alignItems: 'center' }}>
-              <ActivityIndicator color={lm.accent} accessibilityLabel="Loading" />
+              <ActivityIndicator color={lm.accent} accessibilityLabel={t('common.loading')} />
             </View>
           ) : (
             <HomeContent data={data} showHymn={hymnsTabVisible} />
@@ -194,6 +199,7 @@ export function HomePage() {
 }
 
 function HomeContent({ data, showHymn }: { data: HomeData; showHymn: boolean }) {
+  const t = useT();
   const hymn = showHymn ? data.hymn : null;
   return (
     <View style={{ marginTop: 20, gap: 16 }}>
@@ -202,7 +208,7 @@ function HomeContent({ data, showHymn }: { data: HomeData; showHymn: boolean }) 
       <QuickTiles hymn={hymn} showHymn={showHymn} />
       {data.posts.length > 0 && (
         <View style={{ gap: 12, marginTop: 8 }}>
-          <LmSectionLabel text="Announcements" />
+          <LmSectionLabel text={t('home.announcements')} />
           {data.posts.map((post) => (
             <PostCard key={post.id} post={post} />
           ))}
@@ -213,12 +219,13 @@ function HomeContent({ data, showHymn }: { data: HomeData; showHymn: boolean }) 
 }
 
 function VerseCard({ devotion }: { devotion: Devotion }) {
+  const t = useT();
   const lm = useLm();
   const bible = useBibleOpenContext();
   const reference = devotion.memoryVerseRef;
   return (
     <LmCard outlined radius={20} insets={18}>
-      <LmEyebrow text="Verse of the day" />
+      <LmEyebrow text={t('home.verseOfTheDay')} />
       <LmText style={{ marginTop: 10, fontSize: 19, fontWeight: '600', lineHeight: 19 * 1.45 }}>
         {`“${devotion.memoryVerseText}”`}
       </LmText>
@@ -237,7 +244,7 @@ function VerseCard({ devotion }: { devotion: Devotion }) {
           </LmText>
           <LmOutlinePill
             icon={LmIcon.bible}
-            label="Open chapter"
+            label={t('home.openChapter')}
             onTap={() =>
               void openBibleReference(bible, reference).catch((error: unknown) =>
                 console.warn('Could not open the memory verse: ', error),
@@ -251,6 +258,7 @@ function VerseCard({ devotion }: { devotion: Devotion }) {
 }
 
 function DevotionCard({ devotion, hymn }: { devotion: Devotion | null; hymn: Hymn | null }) {
+  const t = useT();
   const lm = useLm();
   const navigation = useNavigation<StackNavigation>();
   const startReading = devotion
@@ -262,26 +270,26 @@ function DevotionCard({ devotion, hymn }: { devotion: Devotion | null; hymn: Hym
       style={{ backgroundColor: lm.accentSoft, borderRadius: 20, padding: 18 }}
     >
       <View style={{ flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' }}>
-        <LmEyebrow text={devotionEyebrow(devotion, todayKey())} color={lm.accentOnSoft} />
+        <LmEyebrow text={devotionEyebrow(devotion, todayKey(), t)} color={lm.accentOnSoft} />
         {devotion && (
           <LmText style={{ fontSize: 12, fontWeight: '600', color: lm.accentOnSoft }}>
-            {readingTime(devotion)}
+            {readingTime(devotion, t)}
           </LmText>
         )}
       </View>
       <LmText style={{ marginTop: 8, fontSize: 22, fontWeight: '800' }}>
-        {devotion ? devotion.title : 'No devotion yet'}
+        {devotion ? devotion.title : t('home.noDevotion')}
       </LmText>
       <LmText
         numberOfLines={3}
         ellipsizeMode="tail"
         style={{ marginTop: 6, fontSize: 14, lineHeight: 14 * 1.55, color: lm.inkSoft }}
       >
-        {devotion ? devotion.body.trim() : 'Pull down to sync. New devotions arrive every morning.'}
+        {devotion ? devotion.body.trim() : t('home.noDevotionHint')}
       </LmText>
       <View style={{ marginTop: 16, flexDirection: 'row', alignItems: 'center', gap: 10 }}>
         <LmFilledButton
-          label={devotion ? 'Start reading' : 'Browse devotions'}
+          label={devotion ? t('home.startReading') : t('home.browseDevotions')}
           onTap={startReading}
           style={{ flex: 1 }}
         />
@@ -294,7 +302,8 @@ function DevotionCard({ devotion, hymn }: { devotion: Devotion | null; hymn: Hym
 function HymnChip({ hymn }: { hymn: Hymn }) {
   const lm = useLm();
   const navigation = useNavigation<StackNavigation>();
-  const label = `Hymn ${hymn.number}`;
+  const t = useT();
+  const label = t('home.hymnChip', { number: hymn.number });
   return (
     <Pressable
       onPress={() => _openHymn(navigation, hymn)}
@@ -319,6 +328,7 @@ function HymnChip({ hymn }: { hymn: Hymn }) {
 }
 
 function QuickTiles({ hymn, showHymn }: { hymn: Hymn | null; showHymn: boolean }) {
+  const t = useT();
   const navigation = useNavigation<StackNavigation>();
   const wide = useIsWideScreen();
   const lastRead = useWatch(lastReadProvider);
@@ -326,8 +336,8 @@ function QuickTiles({ hymn, showHymn }: { hymn: Hymn | null; showHymn: boolean }
     <View style={{ flexDirection: 'row', alignItems: 'stretch', gap: wide ? 16 : 10 }}>
       <Tile
         icon={LmIcon.bible}
-        label={lastRead ? 'Continue reading' : 'Bible'}
-        value={lastRead ? `${lastRead.bookName} ${lastRead.chapter}` : 'Open the KJV'}
+        label={lastRead ? t('home.continueReading') : t('home.bible')}
+        value={lastRead ? `${lastRead.bookName} ${lastRead.chapter}` : t('home.openKjv')}
         onTap={() =>
           lastRead
             ? navigation.dispatch(
@@ -345,8 +355,8 @@ function QuickTiles({ hymn, showHymn }: { hymn: Hymn | null; showHymn: boolean }
       {showHymn && (
         <Tile
           icon={LmIcon.hymn}
-          label="Hymn of the day"
-          value={hymn ? hymn.title : 'Browse hymns'}
+          label={t('home.hymnOfTheDay')}
+          value={hymn ? hymn.title : t('home.browseHymns')}
           onTap={() => (hymn ? _openHymn(navigation, hymn) : navigation.navigate(tabNames.hymn))}
         />
       )}
@@ -401,11 +411,12 @@ function PinMark({ color }: { color: string }) {
 
 function PostCard({ post }: { post: Post }) {
   const lm = useLm();
+  const t = useT();
   return (
     <LmCard outlined radius={18} insets={16}>
       <View style={{ flexDirection: 'row', alignItems: 'center', gap: 6 }}>
         {post.isPinned && (
-          <View accessible accessibilityRole="image" accessibilityLabel="Pinned">
+          <View accessible accessibilityRole="image" accessibilityLabel={t('home.pinned')}>
             <PinMark color={lm.accentText} />
           </View>
         )}

@@ -21,7 +21,16 @@ import { Hymn } from '../../../models/hymn';
 import { SyncService } from '../../../sync/sync_service';
 import { DevotionReaderScreen, devotionRoutes, todayKey } from '../../devotion/devotion_page';
 import { settingsProvider } from '../../settings/settings_controller';
-import { HomePage, homeReadKey, syncFailedMessage, type HomeData } from '../home_page';
+import { LanguageFromSettings } from '../../settings/settings_language';
+import { translatorFor } from '../../../core/i18n/i18n';
+import {
+  HomePage,
+  greeting,
+  homeDateLine,
+  homeReadKey,
+  syncFailedMessage,
+  type HomeData,
+} from '../home_page';
 
 let database: AppDatabase;
 let store: RegistryStore;
@@ -65,14 +74,17 @@ function renderHome() {
       }}
     >
       <RegistryRoot store={store}>
-        <MessageHost aboveTabBar={false}>
-          <NavigationContainer ref={navigation}>
-            <Stack.Navigator>
-              <Stack.Screen name="Home" component={HomePage} options={{ headerShown: false }} />
-              <Stack.Screen name={devotionRoutes.reader} component={DevotionReaderScreen} />
-            </Stack.Navigator>
-          </NavigationContainer>
-        </MessageHost>
+        {/* As the app root has it: the app's words follow the language setting. */}
+        <LanguageFromSettings>
+          <MessageHost aboveTabBar={false}>
+            <NavigationContainer ref={navigation}>
+              <Stack.Navigator>
+                <Stack.Screen name="Home" component={HomePage} options={{ headerShown: false }} />
+                <Stack.Screen name={devotionRoutes.reader} component={DevotionReaderScreen} />
+              </Stack.Navigator>
+            </NavigationContainer>
+          </MessageHost>
+        </LanguageFromSettings>
       </RegistryRoot>
     </SafeAreaProvider>,
   );
@@ -129,6 +141,36 @@ it('hiding the Hymn tab drops the chip and the hymn tile, and showing it brings 
   expect(screen.getByRole('button', { name: 'Hymn 7' })).toBeTruthy();
   expect(screen.getByText('Abide with me')).toBeTruthy();
   expect(hymns).toHaveBeenCalledTimes(1);
+});
+
+it("choosing Yorùbá changes Home's words at once, without a reload", async () => {
+  const hymns = jest.spyOn(store.get(contentRepositoryProvider), 'hymns');
+  await openHome();
+  const now = new Date();
+  const yoruba = translatorFor('yo');
+  expect(screen.getByRole('header', { name: greeting(now) })).toBeTruthy();
+  expect(screen.getByText(homeDateLine(now))).toBeTruthy();
+  expect(screen.getByText("TODAY'S DEVOTION")).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'Browse devotions' })).toBeTruthy();
+
+  await act(() => store.get(settingsProvider.controller).setLanguage('yo'));
+  // The greeting is one of the three Yorùbá greetings, and the date has Yorùbá names.
+  expect(screen.getByRole('header', { name: greeting(now, null, yoruba) })).toBeTruthy();
+  expect(greeting(now, null, yoruba)).toMatch(/^Ẹ k(áàárọ̀|áàsán|úùrọ̀lẹ́)$/);
+  expect(screen.getByText(homeDateLine(now, 'yo'))).toBeTruthy();
+  expect(homeDateLine(now, 'yo')).toMatch(/^Ọjọ́.*, \d+ Oṣù /);
+  expect(screen.getByText('Ìfọkànsìn ti òní'.toUpperCase())).toBeTruthy();
+  expect(screen.getByText('Kò sí ìfọkànsìn síbẹ̀')).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'Wo àwọn ìfọkànsìn' })).toBeTruthy();
+  expect(screen.getByText('Ṣí KJV')).toBeTruthy();
+  expect(screen.getByText('Orin ti òní')).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'Mú àkóónú tuntun wá' })).toBeTruthy();
+  expect(screen.queryByText('Browse devotions')).toBeNull();
+  // The words changed; the page was not read again.
+  expect(hymns).toHaveBeenCalledTimes(1);
+
+  await act(() => store.get(settingsProvider.controller).setLanguage('en'));
+  expect(screen.getByRole('button', { name: 'Browse devotions' })).toBeTruthy();
 });
 
 it("today's devotion shows once a sync run started elsewhere ends, without a pull-down", async () => {
