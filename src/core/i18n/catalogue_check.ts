@@ -17,6 +17,11 @@ function argumentsOf(elements: readonly MessageFormatElement[], into: Set<string
   return into;
 }
 
+/** The values a message takes ("{number}", the "{count, plural, …}" count), sorted. */
+export function messageArguments(message: string): string[] {
+  return [...argumentsOf(parse(message), new Set())].sort();
+}
+
 function parsed(message: string): MessageFormatElement[] | Error {
   try {
     return parse(message);

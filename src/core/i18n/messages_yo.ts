@@ -13,6 +13,57 @@ export const yorubaMessages: Readonly<Record<MessageId, string>> = {
   // check:
   'common.loading': 'Ó ń bọ̀',
 
+  // Tabs and the shell
+  'tabs.home': 'Ilé',
+  'tabs.devotion': 'Ìfọkànsìn',
+  'tabs.bible': 'Bíbélì',
+  'tabs.hymn': 'Orin',
+  'tabs.settings': 'Ètò',
+  'shell.screenFailed': 'A kò lè ṣí {name}. Ṣàyẹ̀wò ìsopọ̀ rẹ kí o sì tún gbìyànjú.',
+  'shell.tryAgain': 'Tún gbìyànjú',
+  'widgets.previous': 'Ìṣáájú',
+  'widgets.next': 'Èyí tó kàn',
+
+  // Settings
+  'settings.title': 'Ètò',
+  'settings.appearance': 'Ìrísí',
+  // check:
+  'settings.theme': 'Àwọ̀',
+  'settings.themeLight': 'Ìmọ́lẹ̀',
+  'settings.themeDark': 'Òkùnkùn',
+  // check:
+  'settings.themeSystem': 'Bí ẹ̀rọ ṣe wà',
+  'settings.textSize': 'Ìtóbi ọ̀rọ̀',
+  'settings.textSmall': 'Kékeré',
+  // check:
+  'settings.textDefault': 'Bó ṣe wà',
+  'settings.textLarge': 'Ńlá',
+  'settings.textExtraLarge': 'Ńlá jù',
+  // check:
+  'settings.font': 'Irú lẹ́tà',
+  'settings.fontPreview': 'Ní àtètèkọ́ṣe ni Ọ̀rọ̀ wà',
+  'settings.reading': 'Kíkà',
+  'settings.devotionLanguage': 'Èdè ìfọkànsìn',
+  'settings.bibleVersion': 'Ẹ̀dà Bíbélì',
+  'settings.notDownloaded': 'A kò tíì gbà á sílẹ̀',
+  'settings.content': 'Àkóónú',
+  // check:
+  'settings.syncNow': 'Mú dọ́gba báyìí',
+  'settings.syncWhat': 'Ìfọkànsìn, orin àti ìkéde',
+  // check:
+  'settings.syncing': 'Ó ń mú dọ́gba',
+  // check:
+  'settings.syncDone': 'Àkóónú ti dọ́gba.',
+  // check:
+  'settings.syncFailed': 'Ìmúdọ́gba kùnà. Ṣàyẹ̀wò ìsopọ̀ rẹ.',
+  'settings.account': 'Àkáǹtì',
+  'settings.signIn': 'Wọlé',
+  // check:
+  'settings.signInWhy': 'Mú ìtàn kíkà rẹ dọ́gba lórí gbogbo ẹ̀rọ',
+  'settings.signedIn': 'O ti wọlé',
+  'settings.signOut': 'Jáde',
+  'settings.close': 'Pa á dé',
+
   // Home
   'home.greeting': '{period, select, morning {Ẹ káàárọ̀} afternoon {Ẹ káàsán} other {Ẹ kúùrọ̀lẹ́}}',
   'home.greetingNamed':
@@ -51,4 +102,69 @@ export const yorubaMessages: Readonly<Record<MessageId, string>> = {
   // check:
   'hymn.noFavourites': 'Tẹ ọkàn tó wà lára orin kan láti fi pamọ́ síbí.',
   'hymn.noMatch': 'Kò sí orin tó bá ohun tí o wá mu.',
+  'hymn.removeFavourite': 'Yọ kúrò nínú àyànfẹ́',
+  'hymn.addFavourite': 'Fi kún àyànfẹ́',
+  // check:
+  'hymn.loadingHymns': 'Ó ń gbé àwọn orin wá',
+  'hymn.bookTitle': 'Orin ALDN',
+  'hymn.noHymns': 'Kò sí orin síbẹ̀',
+  // check:
+  'hymn.noHymnsHint': 'Fa Ilé sísàlẹ̀ láti mú dọ́gba nígbà tí o bá wà lórí ayélujára.',
+  'hymn.searchHint': 'Àkọlé, nọ́mbà tàbí ìlà àkọ́kọ́',
+  // check:
+  'hymn.filters': 'Àṣàyàn orin',
+  'hymn.ofTheDay': 'Orin ti òní · {number}',
+  'hymn.numbered': 'Orin {number}',
+  'hymn.chorus': 'Ègbè',
+  'hymn.hymn': 'Orin',
+  // check:
+  'hymn.loadingHymn': 'Ó ń gbé orin náà wá',
+  'hymn.notSaved': 'A kò fi orin yìí pamọ́ síbí.',
+
+  // Devotion screens
+  'devotion.calendar': 'Kàlẹ́ńdà',
+  'devotion.noDevotions': 'Kò sí ìfọkànsìn síbẹ̀',
+  // check:
+  'devotion.noDevotionsHint': 'Fà á sísàlẹ̀ láti mú dọ́gba nígbà tí o bá wà lórí ayélujára.',
+  // check:
+  'devotion.noDevotionsConnected': 'Fà á sísàlẹ̀ láti mú dọ́gba nígbà tí o bá ti sopọ̀.',
+  'devotion.notFound': 'A kò rí ìfọkànsìn náà.',
+  'devotion.bibleReading': 'Bíbélì kíkà: {reading}',
+  'devotion.memoryVerse': 'Ẹsẹ àkọ́sórí',
+  'devotion.prayerPoints': 'Kókó àdúrà',
+  'devotion.extraReading': 'Kíkà àfikún',
+  'devotion.thisWeek': 'Ọ̀sẹ̀ yìí',
+  'devotion.previousMonth': 'Oṣù tó kọjá',
+  'devotion.nextMonth': 'Oṣù tó ń bọ̀',
+  'devotion.read': 'Ti kà á',
+
+  // Bible
+  'bible.title': 'Bíbélì',
+  'bible.oldTestament': 'Májẹ̀mú Láéláé',
+  'bible.newTestament': 'Májẹ̀mú Tuntun',
+  'bible.offlineTitle': 'Ka Bíbélì láìsí ìsopọ̀',
+  'bible.offlineHint': 'Gba ẹ̀dà kan sílẹ̀ lẹ́ẹ̀kan ṣoṣo kí o sì máa kà á níbikíbi, kódà láìsí ìsopọ̀.',
+  'bible.chooseVersion': 'Yan ẹ̀dà kan',
+  'bible.versionsInUse': 'Ẹ̀dà Bíbélì, {code} ni ò ń lò',
+  'bible.versions': 'Ẹ̀dà Bíbélì',
+  'bible.searchBooks': 'Wá ìwé',
+  'bible.testament': 'Májẹ̀mú',
+  'bible.noBooks': 'Kò sí ìwé tó bá “{query}” mu.',
+  'bible.chapterLastRead': 'Orí {chapter}, èyí tí o kà kẹ́yìn',
+  'bible.chapter': 'Orí {chapter}',
+  'bible.notDownloaded': 'A kò tíì gbà á sílẹ̀',
+  'bible.updateAvailable': 'A ti gbà á sílẹ̀ · ẹ̀dà tuntun wà',
+  'bible.inUse': 'A ti gbà á sílẹ̀ · ò ń lò ó',
+  'bible.tapToUse': 'A ti gbà á sílẹ̀ · tẹ̀ ẹ́ láti lò ó',
+  'bible.downloadFailed': 'Gbígbà sílẹ̀ kùnà. Ṣàyẹ̀wò ìsopọ̀ rẹ.',
+  'bible.noVersions': 'Kò sí ẹ̀dà kankan',
+  'bible.noVersionsHint': 'Sopọ̀ mọ́ ayélujára láti gba Bíbélì sílẹ̀.',
+  'bible.downloading': 'Ó ń gba {code} sílẹ̀',
+  'bible.download': 'Gbà á sílẹ̀',
+  // check:
+  'bible.update': 'Ṣe àtúnṣe',
+  'bible.removeDownload': 'Pa ẹ̀dà yìí rẹ́',
+  'bible.chapterNotFound': 'A kò rí orí náà',
+  'bible.chapterNotFoundHint': 'Àdírẹ́sì yìí kò tọ́ka sí orí kankan.',
+  'bible.openBible': 'Ṣí Bíbélì',
 };

@@ -2,6 +2,7 @@
  * The hymn book's rules without any screen: the hymn of the day, the search test, the category
  * chips and the filtered list. Home uses the hymn of the day too, so both must agree all day.
  */
+import { english, type Translate } from '../../core/i18n/i18n';
 import { foldMarks } from '../../core/text_fold';
 import type { Hymn } from '../../models/hymn';
 
@@ -118,10 +119,13 @@ export function categoryFilter(name: string): HymnFilter {
 export type HymnChip = { readonly label: string; readonly filter: HymnFilter };
 
 /** "All", "Favourites", then the categories. */
-export function hymnChips(hymns: readonly Pick<Hymn, 'category'>[]): HymnChip[] {
+export function hymnChips(
+  hymns: readonly Pick<Hymn, 'category'>[],
+  t: Translate = english,
+): HymnChip[] {
   return [
-    { label: 'All', filter: allHymns },
-    { label: 'Favourites', filter: favouriteHymns },
+    { label: t('hymn.all'), filter: allHymns },
+    { label: t('hymn.favourites'), filter: favouriteHymns },
     ...hymnCategories(hymns).map((name) => ({ label: name, filter: categoryFilter(name) })),
   ];
 }
@@ -150,15 +154,19 @@ export function filterHymns<
 }
 
 /** What the list says when nothing is left to show. */
-export function emptyListMessage(query: string, filter: HymnFilter): string {
-  return filter.kind === 'favourites' && query.length === 0
-    ? 'Tap the heart on a hymn to save it here.'
-    : 'No hymns match your search.';
+export function emptyListMessage(
+  query: string,
+  filter: HymnFilter,
+  t: Translate = english,
+): string {
+  return t(
+    filter.kind === 'favourites' && query.length === 0 ? 'hymn.noFavourites' : 'hymn.noMatch',
+  );
 }
 
 /** The header's count of the whole book; it has no singular form ("1 hymns"). */
-export function hymnCountLabel(count: number): string {
-  return `${count} hymns`;
+export function hymnCountLabel(count: number, t: Translate = english): string {
+  return t('hymn.count', { count });
 }
 
 /** The small line under a row's title: the author, else the category, else nothing. */

@@ -1,4 +1,4 @@
-import { catalogueProblems } from '../catalogue_check';
+import { catalogueProblems, messageArguments } from '../catalogue_check';
 import { formatDate } from '../dates';
 import { yorubaMonths, yorubaWeekdays } from '../date_locale_yo';
 import { catalogues, english, translatorFor, type MessageId } from '../i18n';
@@ -23,11 +23,16 @@ describe('the message catalogues', () => {
 
   it('formats every message in both languages without falling back', () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-    const values = { count: 3, minutes: 2, number: 12, name: 'Ada', period: 'morning' };
     for (const language of ['en', 'yo'] as const) {
       const t = translatorFor(language);
       for (const id of Object.keys(catalogues.en) as MessageId[]) {
-        expect(t(id, values)).not.toMatch(/[{}]/);
+        // A number for every value: plurals need one, and it reads as text anywhere else.
+        const values = Object.fromEntries(
+          messageArguments(catalogues.en[id]).map((name) => [name, 3]),
+        );
+        const text = t(id, values);
+        expect([id, text]).toEqual([id, expect.not.stringMatching(/[{}]/)]);
+        expect(text.length).toBeGreaterThan(0);
       }
     }
     expect(warn).not.toHaveBeenCalled();
