@@ -21,6 +21,7 @@ const flows = [
   'content_delivery.ts',
   'settings_appearance.ts',
   'cloud_accounts.ts',
+  'yoruba.ts',
 ];
 
 /** Runs one flow file; its counts come from its closing line. */

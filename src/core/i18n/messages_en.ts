@@ -49,6 +49,18 @@ export const englishMessages = {
   'settings.signOut': 'Sign out',
   'settings.close': 'Close',
 
+  // Sign-in
+  'auth.notConfigured': 'Accounts are not available yet — Firebase has not been configured.',
+  'auth.createAccount': 'Create account',
+  'auth.signIn': 'Sign in',
+  'auth.createAnAccount': 'Create an account',
+  'auth.name': 'Name',
+  'auth.email': 'Email',
+  'auth.password': 'Password',
+  'auth.google': 'Continue with Google',
+  'auth.toSignIn': 'Have an account? Sign in',
+  'auth.toCreate': 'New here? Create an account',
+
   // Home
   'home.greeting':
     '{period, select, morning {Good morning} afternoon {Good afternoon} other {Good evening}}',

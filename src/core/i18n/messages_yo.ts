@@ -64,6 +64,20 @@ export const yorubaMessages: Readonly<Record<MessageId, string>> = {
   'settings.signOut': 'Jáde',
   'settings.close': 'Pa á dé',
 
+  // Sign-in
+  'auth.notConfigured': 'Àkáǹtì kò tíì ṣeé lò — a kò tíì ṣètò Firebase.',
+  'auth.createAccount': 'Ṣí àkáǹtì',
+  'auth.signIn': 'Wọlé',
+  'auth.createAnAccount': 'Ṣí àkáǹtì tuntun',
+  'auth.name': 'Orúkọ',
+  'auth.email': 'Ímeèlì',
+  'auth.password': 'Ọ̀rọ̀ aṣínà',
+  'auth.google': 'Tẹ̀síwájú pẹ̀lú Google',
+  // check:
+  'auth.toSignIn': 'Ṣé o ní àkáǹtì? Wọlé',
+  // check:
+  'auth.toCreate': 'Ṣé o jẹ́ ẹni tuntun? Ṣí àkáǹtì',
+
   // Home
   'home.greeting': '{period, select, morning {Ẹ káàárọ̀} afternoon {Ẹ káàsán} other {Ẹ kúùrọ̀lẹ́}}',
   'home.greetingNamed':
