@@ -48,8 +48,14 @@ export const yoruba: FormatLocale = {
     quarter: (value: number) => `Q${value}`,
     month: (value: number, options?: LocalizeOptions) =>
       (wide(options) ? yorubaMonths[value] : monthsShort[value]) ?? '',
-    day: (value: number, options?: LocalizeOptions) =>
-      (wide(options) ? yorubaWeekdays[value] : weekdaysShort[value]) ?? '',
+    day: (value: number, options?: LocalizeOptions) => {
+      if (wide(options)) return yorubaWeekdays[value] ?? '';
+      const short = weekdaysShort[value] ?? '';
+      // The calendar's column heads: the first letter with its marks ("À", "Ọ").
+      return options?.width === 'narrow'
+        ? (short.normalize('NFC').match(/^.[\u0300-\u036f]*/)?.[0] ?? '')
+        : short;
+    },
     dayPeriod: (value: string) => (value === 'am' ? 'Àárọ̀' : 'Ọ̀sán'),
   },
   formatLong: {

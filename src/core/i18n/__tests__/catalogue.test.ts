@@ -68,12 +68,14 @@ describe('dates in Yorùbá', () => {
     { pattern: 'EEEE, d MMMM y', en: 'Monday, 4 May 2026', yo: 'Ọjọ́ Ajé, 4 Oṣù Ẹ̀bibi 2026' },
     { pattern: 'MMMM y', en: 'March 2026', yo: 'Oṣù Ẹrẹ̀nà 2026' },
     { pattern: 'EEE', en: 'Wed', yo: 'Ọjọ́rú' },
+    { pattern: 'EEEEE', en: 'W', yo: 'Ọ' },
   ])('$pattern', ({ pattern, en, yo }) => {
     const date = {
       'EEEE, d MMMM': new Date(2026, 11, 20),
       'EEEE, d MMMM y': new Date(2026, 4, 4),
       'MMMM y': new Date(2026, 2, 9),
       EEE: new Date(2026, 6, 1),
+      EEEEE: new Date(2026, 6, 1),
     }[pattern]!;
     expect(formatDate(date, pattern, 'en')).toBe(en);
     expect(formatDate(date, pattern, 'yo')).toBe(yo);
