@@ -137,6 +137,7 @@ export const englishMessages = {
   'bible.searchBooks': 'Search books',
   'bible.testament': 'Testament',
   'bible.noBooks': 'No books match “{query}”.',
+  'bible.chapters': '{count, plural, one {# chapter} other {# chapters}}',
   'bible.chapterLastRead': 'Chapter {chapter}, last read',
   'bible.chapter': 'Chapter {chapter}',
   'bible.notDownloaded': 'Not downloaded',

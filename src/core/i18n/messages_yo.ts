@@ -164,6 +164,7 @@ export const yorubaMessages: Readonly<Record<MessageId, string>> = {
   'bible.searchBooks': 'Wá ìwé',
   'bible.testament': 'Májẹ̀mú',
   'bible.noBooks': 'Kò sí ìwé tó bá “{query}” mu.',
+  'bible.chapters': '{count, plural, other {orí #}}',
   'bible.chapterLastRead': 'Orí {chapter}, èyí tí o kà kẹ́yìn',
   'bible.chapter': 'Orí {chapter}',
   'bible.notDownloaded': 'A kò tíì gbà á sílẹ̀',
