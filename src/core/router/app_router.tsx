@@ -24,6 +24,8 @@ import { useLook } from '../theme/lm';
 import { LmIcon, LmIconView } from '../ui/lm_icons';
 import { LmText, useTextScale } from '../ui/lm_text';
 import { LmFilledButton } from '../ui/lm_widgets';
+import { useT } from '../i18n/i18n_context';
+import type { MessageId } from '../i18n/i18n';
 
 export type AppTab = {
   index: number;
@@ -31,7 +33,9 @@ export type AppTab = {
   tabName: string;
   rootName: string;
   icon: LmIcon;
+  /** The English name (tests and addresses use it); the bar shows `labelKey` in the member's language. */
   label: string;
+  labelKey: MessageId;
   root: ComponentType;
 };
 
@@ -82,13 +86,14 @@ export function lazyScreen(name: string, load: () => Promise<ComponentType>) {
 }
 
 function ScreenLoadFailed({ name, onRetry }: { name: string; onRetry: () => void }) {
+  const t = useT();
   const { lm } = useLook();
   return (
     <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 16 }}>
       <LmText style={{ fontSize: 16, textAlign: 'center', color: lm.inkSoft }}>
-        {`${name} could not be opened. Check your connection and try again.`}
+        {t('shell.screenFailed', { name })}
       </LmText>
-      <LmFilledButton label="Try again" onTap={onRetry} />
+      <LmFilledButton label={t('shell.tryAgain')} onTap={onRetry} />
     </View>
   );
 }
@@ -116,6 +121,7 @@ export const appTabs: readonly AppTab[] = [
     rootName: 'Home',
     icon: LmIcon.home,
     label: 'Home',
+    labelKey: 'tabs.home',
     root: HomePage,
   },
   {
@@ -125,6 +131,7 @@ export const appTabs: readonly AppTab[] = [
     rootName: 'Devotion',
     icon: LmIcon.devotion,
     label: 'Devotion',
+    labelKey: 'tabs.devotion',
     root: TodayDevotionPage,
   },
   {
@@ -134,6 +141,7 @@ export const appTabs: readonly AppTab[] = [
     rootName: 'Bible',
     icon: LmIcon.bible,
     label: 'Bible',
+    labelKey: 'tabs.bible',
     root: BiblePage,
   },
   {
@@ -143,6 +151,7 @@ export const appTabs: readonly AppTab[] = [
     rootName: 'Hymn',
     icon: LmIcon.hymn,
     label: 'Hymn',
+    labelKey: 'tabs.hymn',
     root: HymnPage,
   },
   {
@@ -152,6 +161,7 @@ export const appTabs: readonly AppTab[] = [
     rootName: 'Settings',
     icon: LmIcon.settings,
     label: 'Settings',
+    labelKey: 'tabs.settings',
     root: SettingsPage,
   },
 ];
@@ -320,6 +330,7 @@ type BarProps = {
 };
 
 function BottomBar({ tabs, selected, onSelect, bottomInset }: BarProps & { bottomInset: number }) {
+  const t = useT();
   const { lm } = useLook();
   return (
     <View
@@ -354,7 +365,7 @@ function BottomBar({ tabs, selected, onSelect, bottomInset }: BarProps & { botto
                 color,
               }}
             >
-              {tab.label}
+              {t(tab.labelKey)}
             </LmText>
           </TabItem>
         );
@@ -369,6 +380,7 @@ function SideRail({
   onSelect,
   insets,
 }: BarProps & { insets: BottomTabBarProps['insets'] }) {
+  const t = useT();
   const { lm, components } = useLook();
   const rail = components.rail;
   return (
@@ -420,7 +432,7 @@ function SideRail({
                   color: label.color,
                 }}
               >
-                {tab.label}
+                {t(tab.labelKey)}
               </LmText>
             </TabItem>
           );
@@ -444,11 +456,12 @@ function TabItem({
   style: object;
   children: ReactNode;
 }) {
+  const t = useT();
   return (
     <Pressable
       // A tab in a tab list: announced as selected, and allowed to say so in the browser.
       accessibilityRole="tab"
-      accessibilityLabel={tab.label}
+      accessibilityLabel={t(tab.labelKey)}
       aria-selected={selected}
       testID={`tab-${tab.path}`}
       onPress={() => onSelect(tab.index)}

@@ -28,6 +28,7 @@ import { withOpacity } from '../theme/app_colors';
 import { useLm, useLook } from '../theme/lm';
 import { LmIcon, LmIconView } from './lm_icons';
 import { LmText, LmTextInput } from './lm_text';
+import { useT } from '../i18n/i18n_context';
 
 export type Insets = number | { top?: number; bottom?: number; left?: number; right?: number };
 
@@ -787,6 +788,7 @@ function PrevNextButton({
 }
 
 export function PrevNextBar({ onPrevious, onNext }: PrevNextBarProps) {
+  const t = useT();
   const lm = useLm();
   const insets = useSafeAreaInsets();
   return (
@@ -802,8 +804,18 @@ export function PrevNextBar({ onPrevious, onNext }: PrevNextBarProps) {
         justifyContent: 'space-between',
       }}
     >
-      <PrevNextButton label="Previous" icon={LmIcon.chevLeft} iconFirst onTap={onPrevious} />
-      <PrevNextButton label="Next" icon={LmIcon.chev} iconFirst={false} onTap={onNext} />
+      <PrevNextButton
+        label={t('widgets.previous')}
+        icon={LmIcon.chevLeft}
+        iconFirst
+        onTap={onPrevious}
+      />
+      <PrevNextButton
+        label={t('widgets.next')}
+        icon={LmIcon.chev}
+        iconFirst={false}
+        onTap={onNext}
+      />
     </View>
   );
 }

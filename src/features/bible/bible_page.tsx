@@ -73,6 +73,8 @@ import {
   type LastReadController,
   type PreferredVersionController,
 } from './bible_state';
+import { useT } from '../../core/i18n/i18n_context';
+import type { MessageId, Translate } from '../../core/i18n/i18n';
 
 export { _pickVersion } from './bible_state';
 export type { BibleReaderArgs } from './bible_open';
@@ -244,10 +246,11 @@ export function LinkedScriptureText({ text, style }: LinkedScriptureTextProps) {
 // ---- shared pieces ----
 
 function CentredSpinner() {
+  const t = useT();
   const lm = useLm();
   return (
     <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 }}>
-      <ActivityIndicator color={lm.accent} accessibilityLabel="Loading" />
+      <ActivityIndicator color={lm.accent} accessibilityLabel={t('common.loading')} />
     </View>
   );
 }
@@ -262,9 +265,9 @@ function webTooltip(text: string): object | null {
 
 type Testament = 'OT' | 'NT';
 
-const testamentOptions: readonly (readonly [Testament, string])[] = [
-  ['OT', 'Old Testament'],
-  ['NT', 'New Testament'],
+const testamentOptions: readonly (readonly [Testament, MessageId])[] = [
+  ['OT', 'bible.oldTestament'],
+  ['NT', 'bible.newTestament'],
 ];
 
 /** The rows the book list shows: by name across both testaments while searching, else by testament. */
@@ -290,6 +293,7 @@ type BiblePageState = {
 
 /** The root of the Bible tab. */
 export function BiblePage() {
+  const t = useT();
   const lm = useLm();
   const read = useRead();
   const isMounted = useMounted();
@@ -377,15 +381,15 @@ export function BiblePage() {
       <View style={{ flex: 1, backgroundColor: lm.background, paddingTop: insets.top + 12 }}>
         <MaxWidthBox>
           <View style={{ paddingHorizontal: 20 }}>
-            <LmPageHeader title="Bible" />
+            <LmPageHeader title={t('bible.title')} />
           </View>
         </MaxWidthBox>
         <View style={{ flex: 1, justifyContent: 'center', paddingBottom: 44 }}>
           <LmEmptyState
             icon={LmIcon.bible}
-            title="Read the Bible offline"
-            message="Download a version once and read it anywhere, even without a connection."
-            action={<LmFilledButton label="Choose a version" onTap={onOpenVersions} />}
+            title={t('bible.offlineTitle')}
+            message={t('bible.offlineHint')}
+            action={<LmFilledButton label={t('bible.chooseVersion')} onTap={onOpenVersions} />}
           />
         </View>
       </View>
@@ -397,8 +401,8 @@ export function BiblePage() {
     <Pressable
       onPress={onOpenVersions}
       accessibilityRole="button"
-      accessibilityLabel={`Bible versions, ${code} in use`}
-      {...webTooltip('Bible versions')}
+      accessibilityLabel={t('bible.versionsInUse', { code })}
+      {...webTooltip(t('bible.versions'))}
       style={({ pressed }) => ({
         height: 32,
         minWidth: 44,
@@ -422,15 +426,18 @@ export function BiblePage() {
     >
       <MaxWidthBox>
         <View style={{ paddingHorizontal: 20, gap: 14 }}>
-          <LmPageHeader title="Bible" trailing={badge} />
-          <LmSearchField hint="Search books" onChanged={(text) => setQuery(text.trim())} />
+          <LmPageHeader title={t('bible.title')} trailing={badge} />
+          <LmSearchField
+            hint={t('bible.searchBooks')}
+            onChanged={(text) => setQuery(text.trim())}
+          />
           {query.length === 0 && (
             <LmSegmented
-              options={testamentOptions}
+              options={testamentOptions.map(([testament, key]) => [testament, t(key)] as const)}
               selected={state.testament}
               onChanged={(testament) => setState((s) => ({ ...s, testament }))}
               height={44}
-              accessibilityLabel="Testament"
+              accessibilityLabel={t('bible.testament')}
             />
           )}
           <BookList
@@ -467,13 +474,14 @@ function BookList({
   onExpand,
   onOpenChapter,
 }: BookListProps) {
+  const t = useT();
   const lm = useLm();
   if (rows.length === 0) {
     return (
       <LmText
         style={{ fontSize: 14, color: lm.inkMuted, textAlign: 'center', paddingVertical: 24 }}
       >
-        {`No books match “${query}”.`}
+        {t('bible.noBooks', { query })}
       </LmText>
     );
   }
@@ -518,8 +526,8 @@ function BookList({
   );
 }
 
-function chaptersLabel(count: number): string {
-  return count === 1 ? '1 chapter' : `${count} chapters`;
+function chaptersLabel(count: number, t: Translate): string {
+  return t('bible.chapters', { count });
 }
 
 function FoldedBook({ row, onUnfold }: { row: BibleBookRow; onUnfold: () => void }) {
@@ -559,6 +567,7 @@ function UnfoldedBook({
   onFold: () => void;
   onOpenChapter: (chapter: number) => void;
 }) {
+  const t = useT();
   const lm = useLm();
   const perLine = useIsWideScreen() ? 10 : 7;
   const count = Math.max(0, Math.floor(row.chapter_count));
@@ -581,7 +590,7 @@ function UnfoldedBook({
           {row.name}
         </LmText>
         <LmText style={{ fontSize: 13, color: lm.inkMuted }}>
-          {chaptersLabel(row.chapter_count)}
+          {chaptersLabel(row.chapter_count, t)}
         </LmText>
       </Pressable>
       <View style={{ paddingHorizontal: 16, paddingBottom: 16, gap: 6 }}>
@@ -615,13 +624,14 @@ function ChapterChip({
   marked: boolean;
   onTap: () => void;
 }) {
+  const t = useT();
   const lm = useLm();
   return (
     <Pressable
       onPress={onTap}
       accessibilityRole="button"
       // The filled chip is the last chapter read; say so, since the colour alone cannot.
-      accessibilityLabel={marked ? `Chapter ${chapter}, last read` : `Chapter ${chapter}`}
+      accessibilityLabel={t(marked ? 'bible.chapterLastRead' : 'bible.chapter', { chapter })}
       style={({ pressed }) => ({
         flex: 1,
         aspectRatio: 1.05,
@@ -667,11 +677,11 @@ function entryFromServer(element: unknown): VersionEntry {
 
 type VersionStatus = 'none' | 'update' | 'inUse' | 'tapToUse';
 
-const statusText: Record<VersionStatus, string> = {
-  none: 'Not downloaded',
-  update: 'Downloaded · update available',
-  inUse: 'Downloaded · in use',
-  tapToUse: 'Downloaded · tap to use',
+const statusText: Record<VersionStatus, MessageId> = {
+  none: 'bible.notDownloaded',
+  update: 'bible.updateAvailable',
+  inUse: 'bible.inUse',
+  tapToUse: 'bible.tapToUse',
 };
 
 /** The status line of a version's tile. */
@@ -688,6 +698,7 @@ export function versionStatus(
 
 /** Downloads, updates, removes and chooses Bible versions. */
 export function BibleVersionsPage() {
+  const t = useT();
   const lm = useLm();
   const read = useRead();
   const isMounted = useMounted();
@@ -739,7 +750,7 @@ export function BibleVersionsPage() {
         }
         host.showMessage(`${code.toUpperCase()} downloaded for offline use.`);
       } catch {
-        host.showMessage('Download failed. Check your connection.');
+        host.showMessage(t('bible.downloadFailed'));
       } finally {
         if (isMounted()) {
           setDownloading((codes) => {
@@ -750,7 +761,7 @@ export function BibleVersionsPage() {
         }
       }
     },
-    [messages, read, isMounted, preferredController],
+    [messages, read, isMounted, preferredController, t],
   );
 
   const remove = useCallback(
@@ -791,8 +802,8 @@ export function BibleVersionsPage() {
       <View style={{ flex: 1, justifyContent: 'center', backgroundColor: lm.background }}>
         <LmEmptyState
           icon={LmIcon.download}
-          title="No versions available"
-          message="Connect to the internet to download a Bible."
+          title={t('bible.noVersions')}
+          message={t('bible.noVersionsHint')}
         />
       </View>
     );
@@ -841,6 +852,7 @@ function VersionTile({
   onRemove: () => void;
   onChoose: () => void;
 }) {
+  const t = useT();
   const lm = useLm();
   const code = entry.code.toUpperCase();
   let action: ReactNode;
@@ -849,14 +861,16 @@ function VersionTile({
       <ActivityIndicator
         size={20}
         color={lm.accent}
-        accessibilityLabel={`Downloading ${code}`}
+        accessibilityLabel={t('bible.downloading', { code })}
         style={{ width: 20, height: 20, marginHorizontal: 10 }}
       />
     );
   } else if (status === 'none') {
-    action = <LmFilledButton label="Download" onTap={onDownload} style={{ minHeight: 40 }} />;
+    action = (
+      <LmFilledButton label={t('bible.download')} onTap={onDownload} style={{ minHeight: 40 }} />
+    );
   } else if (status === 'update') {
-    action = <LmTextButton label="Update" onTap={onDownload} />;
+    action = <LmTextButton label={t('bible.update')} onTap={onDownload} />;
   } else {
     action = <RemoveButton onTap={onRemove} />;
   }
@@ -877,7 +891,7 @@ function VersionTile({
       <View style={{ flex: 1, marginLeft: 14 }}>
         <LmText style={{ fontSize: 15, fontWeight: '700' }}>{entry.name}</LmText>
         <LmText style={{ fontSize: 13, color: lm.inkMuted, marginTop: 2 }}>
-          {statusText[status]}
+          {t(statusText[status])}
         </LmText>
       </View>
     </>
@@ -917,13 +931,14 @@ const deleteOutlinePath =
   'M6 19c0 1.1.9 2 2 2h8c1.1 0 2-.9 2-2V7H6v12zM8 9h8v10H8V9zm7.5-5-1-1h-5l-1 1H5v2h14V4h-3.5z';
 
 function RemoveButton({ onTap }: { onTap: () => void }) {
+  const t = useT();
   const lm = useLm();
   return (
     <Pressable
       onPress={onTap}
       accessibilityRole="button"
-      accessibilityLabel="Remove download"
-      {...webTooltip('Remove download')}
+      accessibilityLabel={t('bible.removeDownload')}
+      {...webTooltip(t('bible.removeDownload'))}
       style={({ pressed }) => ({
         width: 44,
         height: 44,
@@ -1185,15 +1200,16 @@ function BibleReaderScreen() {
 
 /** An address that names no chapter (typed or cut short in the browser): back to the book list. */
 function UnreadableReaderAddress() {
+  const t = useT();
   const navigation = useNavigation<StackNavigation>();
   return (
     <LmEmptyState
       icon={LmIcon.bible}
-      title="Chapter not found"
-      message="This address does not name a chapter."
+      title={t('bible.chapterNotFound')}
+      message={t('bible.chapterNotFoundHint')}
       action={
         <LmFilledButton
-          label="Open the Bible"
+          label={t('bible.openBible')}
           onTap={() => (navigation as NavigationProp<ParamListBase>).navigate(bibleTabName)}
         />
       }

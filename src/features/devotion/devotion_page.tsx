@@ -62,6 +62,8 @@ import {
   stepMonth,
   todayKey,
 } from './devotion_logic';
+import { useAppLanguage, useT } from '../../core/i18n/i18n_context';
+import { formatDate } from '../../core/i18n/dates';
 
 export * from './devotion_logic';
 
@@ -103,10 +105,11 @@ function useLanguage(): () => string {
 }
 
 function CentredSpinner() {
+  const t = useT();
   const lm = useLm();
   return (
     <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <ActivityIndicator color={lm.accent} accessibilityLabel="Loading" />
+      <ActivityIndicator color={lm.accent} accessibilityLabel={t('common.loading')} />
     </View>
   );
 }
@@ -163,6 +166,7 @@ type Extent = { viewport: number | null; content: number | null };
 const bodyStyle: TextStyle = { fontSize: 17, lineHeight: 17 * 1.65 };
 
 export function DevotionReaderPage({ date, showCalendar }: DevotionReaderPageProps) {
+  const t = useT();
   const lm = useLm();
   const read = useRead();
   const isMounted = useMounted();
@@ -275,7 +279,7 @@ export function DevotionReaderPage({ date, showCalendar }: DevotionReaderPagePro
         ? () => (
             <IconButton
               icon={LmIcon.calendar}
-              tooltip="Calendar"
+              tooltip={t('devotion.calendar')}
               size={44}
               iconSize={22}
               color={lm.ink}
@@ -284,7 +288,7 @@ export function DevotionReaderPage({ date, showCalendar }: DevotionReaderPagePro
           )
         : undefined,
     });
-  }, [navigation, showCalendar, calendarEnabled, openCalendar, lm]);
+  }, [navigation, showCalendar, calendarEnabled, openCalendar, lm, t]);
 
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -318,15 +322,15 @@ export function DevotionReaderPage({ date, showCalendar }: DevotionReaderPagePro
       >
         <LmEmptyState
           icon={LmIcon.devotion}
-          title="No devotions yet"
-          message="Pull down to sync once you’re online."
+          title={t('devotion.noDevotions')}
+          message={t('devotion.noDevotionsHint')}
         />
       </ScrollView>
     );
   } else if (!devotion) {
     body = (
       <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-        <LmText style={{ color: lm.inkMuted, fontSize: 15 }}>Devotion not found.</LmText>
+        <LmText style={{ color: lm.inkMuted, fontSize: 15 }}>{t('devotion.notFound')}</LmText>
       </View>
     );
   } else {
@@ -373,6 +377,8 @@ export function DevotionReaderPage({ date, showCalendar }: DevotionReaderPagePro
 }
 
 function DevotionBody({ devotion }: { devotion: Devotion }) {
+  const t = useT();
+  const language = useAppLanguage();
   const lm = useLm();
   const bible = useBibleOpenContext();
   const bibleReading = devotion.bibleReading;
@@ -381,10 +387,10 @@ function DevotionBody({ devotion }: { devotion: Devotion }) {
       <View style={{ gap: 8 }}>
         <View style={{ flexDirection: 'row', alignItems: 'center', gap: 12 }}>
           <LmText style={{ flex: 1, fontSize: 14, fontWeight: '500', color: lm.inkMuted }}>
-            {prettyDate(devotion.date)}
+            {prettyDate(devotion.date, language)}
           </LmText>
           <LmText style={{ fontSize: 12, fontWeight: '600', color: lm.accentOnSoft }}>
-            {readingTime(devotion)}
+            {readingTime(devotion, t)}
           </LmText>
         </View>
         <LmText
@@ -397,7 +403,7 @@ function DevotionBody({ devotion }: { devotion: Devotion }) {
       {bibleReading && (
         <LmOutlinePill
           icon={LmIcon.bible}
-          label={`Bible reading: ${bibleReading}`}
+          label={t('devotion.bibleReading', { reading: bibleReading })}
           onTap={() =>
             void openBibleReference(bible, bibleReading).catch((error: unknown) =>
               console.warn('Could not open the Bible reading: ', error),
@@ -407,7 +413,7 @@ function DevotionBody({ devotion }: { devotion: Devotion }) {
       )}
       {devotion.memoryVerseText && (
         <LmCard color={lm.accentSoft} outlined={false} radius={20} insets={18}>
-          <LmEyebrow text="Memory verse" color={lm.accentOnSoft} />
+          <LmEyebrow text={t('devotion.memoryVerse')} color={lm.accentOnSoft} />
           <LmText style={{ marginTop: 8, fontSize: 18, fontWeight: '600', lineHeight: 18 * 1.45 }}>
             {`“${devotion.memoryVerseText}”`}
           </LmText>
@@ -421,7 +427,7 @@ function DevotionBody({ devotion }: { devotion: Devotion }) {
       <LinkedScriptureText text={devotion.body} style={bodyStyle} />
       {devotion.prayerPoints.length > 0 && (
         <View style={{ gap: 10 }}>
-          <LmSectionLabel text="Prayer points" />
+          <LmSectionLabel text={t('devotion.prayerPoints')} />
           {devotion.prayerPoints.map((point, i) => (
             <View key={i} style={{ flexDirection: 'row', alignItems: 'flex-start', gap: 12 }}>
               <View
@@ -443,7 +449,7 @@ function DevotionBody({ devotion }: { devotion: Devotion }) {
       )}
       {devotion.extraReading && (
         <View style={{ gap: 10 }}>
-          <LmSectionLabel text="Extra reading" />
+          <LmSectionLabel text={t('devotion.extraReading')} />
           <LinkedScriptureText text={devotion.extraReading} style={bodyStyle} />
         </View>
       )}
@@ -461,6 +467,7 @@ export function DevotionReaderScreen() {
 // ---- the calendar ----
 
 export function DevotionCalendarPage() {
+  const t = useT();
   const lm = useLm();
   const read = useRead();
   const isMounted = useMounted();
@@ -479,8 +486,8 @@ export function DevotionCalendarPage() {
   const [month, setMonth] = useState(() => firstOfMonth(new Date()));
 
   useLayoutEffect(() => {
-    navigation.setOptions({ headerShown: true, title: 'Calendar' });
-  }, [navigation]);
+    navigation.setOptions({ headerShown: true, title: t('devotion.calendar') });
+  }, [navigation, t]);
 
   const sync = useCallback(() => read(syncServiceProvider).sync(), [read]);
 
@@ -565,8 +572,8 @@ export function DevotionCalendarPage() {
           <View style={{ marginTop: 48 }}>
             <LmEmptyState
               icon={LmIcon.devotion}
-              title="No devotions yet"
-              message="Pull down to sync once you’re connected."
+              title={t('devotion.noDevotions')}
+              message={t('devotion.noDevotionsConnected')}
             />
           </View>
         ) : (
@@ -582,7 +589,7 @@ export function DevotionCalendarPage() {
             />
             {recent.length > 0 && (
               <View style={{ gap: 10, marginTop: 12 }}>
-                <LmSectionLabel text="This week" />
+                <LmSectionLabel text={t('devotion.thisWeek')} />
                 {recent.map((item) => (
                   <RecentRow
                     key={item.date}
@@ -601,7 +608,12 @@ export function DevotionCalendarPage() {
   );
 }
 
-const weekdayLetters = ['S', 'M', 'T', 'W', 'T', 'F', 'S'];
+// A week of 4 January 2026, a Sunday: the narrow day names of the app's language.
+function weekdayLetters(language: string): string[] {
+  return Array.from({ length: 7 }, (_, i) =>
+    formatDate(new Date(2026, 0, 4 + i), 'EEEEE', language),
+  );
+}
 
 function MonthCard({
   month,
@@ -620,6 +632,8 @@ function MonthCard({
   onMonth: (delta: number) => void;
   onOpen: (key: string) => void;
 }) {
+  const t = useT();
+  const language = useAppLanguage();
   const lm = useLm();
   const grid = monthGrid(month);
   const cells: (string | null)[] = [...Array<null>(grid.leading).fill(null), ...grid.keys];
@@ -633,7 +647,7 @@ function MonthCard({
       <View style={{ flexDirection: 'row', alignItems: 'center' }}>
         <IconButton
           icon={LmIcon.chevLeft}
-          tooltip="Previous month"
+          tooltip={t('devotion.previousMonth')}
           size={36}
           iconSize={16}
           color={lm.inkMuted}
@@ -643,11 +657,11 @@ function MonthCard({
           accessibilityRole="header"
           style={{ flex: 1, textAlign: 'center', fontSize: 16, fontWeight: '700' }}
         >
-          {monthTitleFormat.format(month)}
+          {monthTitleFormat.format(month, language)}
         </LmText>
         <IconButton
           icon={LmIcon.chev}
-          tooltip="Next month"
+          tooltip={t('devotion.nextMonth')}
           size={36}
           iconSize={16}
           color={lm.inkMuted}
@@ -655,7 +669,7 @@ function MonthCard({
         />
       </View>
       <View style={{ flexDirection: 'row', marginTop: 10, marginBottom: 6 }}>
-        {weekdayLetters.map((letter, i) => (
+        {weekdayLetters(language).map((letter, i) => (
           <LmText
             key={i}
             // The letters alone say little to a screen reader; the day cells carry full dates.
@@ -736,11 +750,12 @@ function DayCell({
   viewed: boolean;
   onOpen: (key: string) => void;
 }) {
+  const language = useAppLanguage();
   const lm = useLm();
   const isToday = dayKey === today;
   const showDot = viewed && !isToday;
   const numberColor = isToday ? '#FFFFFF' : available && dayKey <= today ? lm.ink : lm.inkMuted;
-  const label = [prettyDate(dayKey), isToday ? 'today' : null, viewed ? 'read' : null]
+  const label = [prettyDate(dayKey, language), isToday ? 'today' : null, viewed ? 'read' : null]
     .filter(Boolean)
     .join(', ');
   const content = (
@@ -809,9 +824,11 @@ function RecentRow({
   read: boolean;
   onOpen: (key: string) => void;
 }) {
+  const t = useT();
+  const language = useAppLanguage();
   const lm = useLm();
-  const badge = dateBadge(devotion.date);
-  const subtitle = recentRowSubtitle(devotion, today);
+  const badge = dateBadge(devotion.date, language);
+  const subtitle = recentRowSubtitle(devotion, today, t);
   return (
     <LmCard outlined radius={16} insets={12} onTap={() => onOpen(devotion.date)}>
       <View style={{ flexDirection: 'row', alignItems: 'center', gap: 12 }}>
@@ -847,7 +864,7 @@ function RecentRow({
           )}
         </View>
         {read ? (
-          <View accessible accessibilityRole="image" accessibilityLabel="Read">
+          <View accessible accessibilityRole="image" accessibilityLabel={t('devotion.read')}>
             <LmIconView icon={LmIcon.check} color={lm.accentText} size={18} />
           </View>
         ) : (

@@ -53,6 +53,8 @@ import {
   type HymnChip,
   type HymnFilter,
 } from './hymn_logic';
+import { useT } from '../../core/i18n/i18n_context';
+import type { Translate } from '../../core/i18n/i18n';
 
 export * from './hymn_logic';
 
@@ -75,8 +77,8 @@ export function _openHymn(navigation: Pick<NavigationProp<ParamListBase>, 'dispa
 
 const pagePadding = 20;
 
-function favouriteTooltip(favourite: boolean): string {
-  return favourite ? 'Remove from favourites' : 'Add to favourites';
+function favouriteTooltip(favourite: boolean, t: Translate): string {
+  return t(favourite ? 'hymn.removeFavourite' : 'hymn.addFavourite');
 }
 
 /** Logs rather than drops a failed write: the heart keeps its new state for this session. */
@@ -101,8 +103,9 @@ type HeartButtonProps = {
 };
 
 function HeartButton({ favourite, size, onTap, subject }: HeartButtonProps) {
+  const t = useT();
   const lm = useLm();
-  const tooltip = favouriteTooltip(favourite);
+  const tooltip = favouriteTooltip(favourite, t);
   return (
     <Pressable
       onPress={onTap}
@@ -137,6 +140,7 @@ function HeartButton({ favourite, size, onTap, subject }: HeartButtonProps) {
 type Loaded = { state: 'loading' } | { state: 'done'; hymns: readonly Hymn[] };
 
 export function HymnPage() {
+  const t = useT();
   const lm = useLm();
   const read = useRead();
   const isMounted = useMounted();
@@ -175,7 +179,7 @@ export function HymnPage() {
   useEffect(load, [load, contentChanges]);
 
   const hymns = useMemo(() => (loaded.state === 'done' ? loaded.hymns : []), [loaded]);
-  const chips = useMemo(() => hymnChips(hymns), [hymns]);
+  const chips = useMemo(() => hymnChips(hymns, t), [hymns, t]);
   const today = useMemo(() => hymnOfTheDay(hymns), [hymns]);
   const shown = useMemo(
     () => filterHymns(hymns, query, filter, favourites),
@@ -198,7 +202,7 @@ export function HymnPage() {
   if (loaded.state === 'loading') {
     return (
       <View style={[background, { alignItems: 'center', justifyContent: 'center' }]}>
-        <ActivityIndicator color={lm.accent} accessibilityLabel="Loading hymns" />
+        <ActivityIndicator color={lm.accent} accessibilityLabel={t('hymn.loadingHymns')} />
       </View>
     );
   }
@@ -208,14 +212,14 @@ export function HymnPage() {
       <View style={[background, { paddingTop: insets.top + 12 }]}>
         <MaxWidthBox>
           <View style={{ paddingHorizontal: pagePadding }}>
-            <LmPageHeader title="ALDN Hymns" />
+            <LmPageHeader title={t('hymn.bookTitle')} />
           </View>
         </MaxWidthBox>
         <View style={{ flex: 1, justifyContent: 'center' }}>
           <LmEmptyState
             icon={LmIcon.hymn}
-            title="No hymns yet"
-            message="Pull down on Home to sync once you’re online."
+            title={t('hymn.noHymns')}
+            message={t('hymn.noHymnsHint')}
           />
         </View>
       </View>
@@ -231,7 +235,7 @@ export function HymnPage() {
       onQuery={onQuery}
       today={query.length === 0 && filter.kind === 'all' ? today : null}
       onOpen={open}
-      emptyMessage={shown.length === 0 ? emptyListMessage(query, filter) : null}
+      emptyMessage={shown.length === 0 ? emptyListMessage(query, filter, t) : null}
     />
   );
 
@@ -281,19 +285,20 @@ function HymnBookHeader({
   onOpen,
   emptyMessage,
 }: HymnBookHeaderProps) {
+  const t = useT();
   const lm = useLm();
   return (
     <MaxWidthBox>
       <View style={{ paddingHorizontal: pagePadding, gap: 14, paddingBottom: 8 }}>
         <LmPageHeader
-          title="ALDN Hymns"
+          title={t('hymn.bookTitle')}
           trailing={
             <LmText style={{ fontSize: 13, fontWeight: '600', color: lm.inkMuted }}>
-              {hymnCountLabel(count)}
+              {hymnCountLabel(count, t)}
             </LmText>
           }
         />
-        <LmSearchField hint="Title, number or first line" onChanged={onQuery} />
+        <LmSearchField hint={t('hymn.searchHint')} onChanged={onQuery} />
       </View>
       <ScrollView
         horizontal
@@ -301,7 +306,7 @@ function HymnBookHeader({
         keyboardShouldPersistTaps="handled"
         style={{ height: 34, flexGrow: 0 }}
         contentContainerStyle={{ paddingHorizontal: pagePadding, gap: 8 }}
-        accessibilityLabel="Hymn filters"
+        accessibilityLabel={t('hymn.filters')}
       >
         {chips.map((chip, index) => (
           <LmChip
@@ -328,8 +333,9 @@ function HymnBookHeader({
 }
 
 function HymnOfTheDayCard({ hymn, onOpen }: { hymn: Hymn; onOpen: (hymn: Hymn) => void }) {
+  const t = useT();
   const lm = useLm();
-  const eyebrow = `Hymn of the day · ${hymn.number}`;
+  const eyebrow = t('hymn.ofTheDay', { number: hymn.number });
   return (
     <LmCard
       color={lm.accentSoft}
@@ -435,6 +441,7 @@ export type HymnDetailPageProps = { hymn: Hymn };
 
 /** One hymn for singing: verses numbered, the chorus once at the end, and its heart. */
 export function HymnDetailPage({ hymn }: HymnDetailPageProps) {
+  const t = useT();
   const lm = useLm();
   const navigation = useNavigation();
   const favourite = useWatch(favouriteHymnsProvider).has(hymn.id);
@@ -444,12 +451,12 @@ export function HymnDetailPage({ hymn }: HymnDetailPageProps) {
   useLayoutEffect(() => {
     navigation.setOptions({
       headerShown: true,
-      title: `Hymn ${hymn.number}`,
+      title: t('hymn.numbered', { number: hymn.number }),
       headerRight: () => (
         <HeartButton favourite={favourite} size={22} onTap={() => toggle(hymn.id)} />
       ),
     });
-  }, [navigation, hymn, favourite, toggle]);
+  }, [navigation, hymn, favourite, toggle, t]);
 
   return (
     <ScrollView
@@ -493,7 +500,7 @@ export function HymnDetailPage({ hymn }: HymnDetailPageProps) {
           </View>
           {hymn.chorus !== null && (
             <LmCard color={lm.accentSoft} outlined={false} radius={20} insets={20} testID="chorus">
-              <LmEyebrow text="Chorus" color={lm.accentOnSoft} />
+              <LmEyebrow text={t('hymn.chorus')} color={lm.accentOnSoft} />
               <LmText
                 style={{ marginTop: 10, fontSize: 17, lineHeight: 17 * 1.65, fontStyle: 'italic' }}
               >
@@ -512,6 +519,7 @@ export function HymnDetailPage({ hymn }: HymnDetailPageProps) {
  * browser reload only the params are, and the hymn is read again from the store.
  */
 export function HymnDetailScreen() {
+  const t = useT();
   const lm = useLm();
   const read = useRead();
   const isMounted = useMounted();
@@ -538,8 +546,8 @@ export function HymnDetailScreen() {
   }, [hymn, id, params?.language, read, isMounted]);
 
   useLayoutEffect(() => {
-    if (!hymn) navigation.setOptions({ headerShown: true, title: 'Hymn' });
-  }, [hymn, navigation]);
+    if (!hymn) navigation.setOptions({ headerShown: true, title: t('hymn.hymn') });
+  }, [hymn, navigation, t]);
 
   if (hymn) return <HymnDetailPage hymn={hymn} />;
   return (
@@ -552,9 +560,9 @@ export function HymnDetailScreen() {
       }}
     >
       {hymn === undefined ? (
-        <ActivityIndicator color={lm.accent} accessibilityLabel="Loading the hymn" />
+        <ActivityIndicator color={lm.accent} accessibilityLabel={t('hymn.loadingHymn')} />
       ) : (
-        <LmText style={{ fontSize: 14, color: lm.inkMuted }}>This hymn is not saved here.</LmText>
+        <LmText style={{ fontSize: 14, color: lm.inkMuted }}>{t('hymn.notSaved')}</LmText>
       )}
     </View>
   );

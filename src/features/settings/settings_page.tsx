@@ -49,18 +49,22 @@ import {
   textSizeName,
   textSizePercent,
 } from './settings_labels';
+import { english } from '../../core/i18n/i18n';
+import { useT } from '../../core/i18n/i18n_context';
+import type { MessageId } from '../../core/i18n/i18n';
 
 type StackNavigation = NativeStackNavigationProp<ParamListBase>;
 
-const themeOptions: readonly (readonly [ThemeMode, string])[] = [
-  ['light', 'Light'],
-  ['dark', 'Dark'],
-  ['system', 'System'],
+const themeOptions: readonly (readonly [ThemeMode, MessageId])[] = [
+  ['light', 'settings.themeLight'],
+  ['dark', 'settings.themeDark'],
+  ['system', 'settings.themeSystem'],
 ];
 
-export const syncDoneMessage = 'Content up to date.';
-export const syncFailedMessage = 'Sync failed. Check your connection.';
-export const fontPreview = 'In the beginning was the Word';
+// The English texts, which tests look for; the screen shows them in the member's language.
+export const syncDoneMessage = english('settings.syncDone');
+export const syncFailedMessage = english('settings.syncFailed');
+export const fontPreview = english('settings.fontPreview');
 
 /** The name of the version in use, or null with none downloaded (or the store unreadable). */
 async function findVersionName(read: ReturnType<typeof useRead>): Promise<string | null> {
@@ -78,6 +82,7 @@ function warn(what: string) {
 }
 
 export function SettingsPage() {
+  const t = useT();
   const settings = useWatch(settingsProvider);
   const controller = useController(settingsProvider);
   const read = useRead();
@@ -112,9 +117,9 @@ export function SettingsPage() {
     setSyncing(true);
     try {
       await read(syncServiceProvider).sync();
-      showMessage(syncDoneMessage);
+      showMessage(t('settings.syncDone'));
     } catch {
-      showMessage(syncFailedMessage);
+      showMessage(t('settings.syncFailed'));
     } finally {
       syncRunning.current = false;
       if (isMounted()) setSyncing(false);
@@ -142,22 +147,26 @@ export function SettingsPage() {
         contentContainerStyle={{ paddingHorizontal: 20, paddingTop: 8, paddingBottom: 32 }}
       >
         <MaxWidthBox>
-          <LmPageHeader title="Settings" />
+          <LmPageHeader title={t('settings.title')} />
 
-          <Section label="Appearance">
+          <Section label={t('settings.appearance')}>
             <LmCard insets={16} radius={18} outlined>
-              <LmText style={{ fontSize: 15, fontWeight: '600', marginBottom: 10 }}>Theme</LmText>
+              <LmText style={{ fontSize: 15, fontWeight: '600', marginBottom: 10 }}>
+                {t('settings.theme')}
+              </LmText>
               <LmSegmented
-                accessibilityLabel="Theme"
-                options={themeOptions}
+                accessibilityLabel={t('settings.theme')}
+                options={themeOptions.map(([mode, key]) => [mode, t(key)] as const)}
                 selected={settings.themeMode}
                 height={42}
                 onChanged={(mode) => void controller.setThemeMode(mode).catch(warn('the theme'))}
               />
               <View style={{ flexDirection: 'row', alignItems: 'center', marginTop: 18 }}>
-                <LmText style={{ flex: 1, fontSize: 15, fontWeight: '600' }}>Text size</LmText>
+                <LmText style={{ flex: 1, fontSize: 15, fontWeight: '600' }}>
+                  {t('settings.textSize')}
+                </LmText>
                 <LmText testID="text-size-name" style={{ fontSize: 14, color: lm.inkMuted }}>
-                  {textSizeName(settings.fontScale)}
+                  {textSizeName(settings.fontScale, t)}
                 </LmText>
               </View>
               <TextSizeSlider
@@ -174,7 +183,9 @@ export function SettingsPage() {
                   pressed ? { opacity: 0.7 } : null,
                 ]}
               >
-                <LmText style={{ flex: 1, fontSize: 15, fontWeight: '600' }}>Font</LmText>
+                <LmText style={{ flex: 1, fontSize: 15, fontWeight: '600' }}>
+                  {t('settings.font')}
+                </LmText>
                 <LmText style={{ fontSize: 14, color: lm.inkMuted }}>
                   {fontLabelFor(settings.fontFamily)}
                 </LmText>
@@ -185,35 +196,35 @@ export function SettingsPage() {
             </LmCard>
           </Section>
 
-          <Section label="Reading">
+          <Section label={t('settings.reading')}>
             <RowGroup>
               <LmListRow
-                title="Devotion language"
+                title={t('settings.devotionLanguage')}
                 value={languageLabel(settings.language)}
                 chevron
                 divider
                 onTap={() => setSheet('language')}
               />
               <LmListRow
-                title="Bible version"
-                value={versionName ?? 'Not downloaded'}
+                title={t('settings.bibleVersion')}
+                value={versionName ?? t('settings.notDownloaded')}
                 chevron
                 onTap={() => void openVersions()}
               />
             </RowGroup>
           </Section>
 
-          <Section label="Content">
+          <Section label={t('settings.content')}>
             <RowGroup>
               <LmListRow
-                title="Sync now"
-                value={syncing ? undefined : 'Devotions, hymns & posts'}
+                title={t('settings.syncNow')}
+                value={syncing ? undefined : t('settings.syncWhat')}
                 trailing={
                   syncing ? (
                     <ActivityIndicator
                       size="small"
                       color={lm.accent}
-                      accessibilityLabel="Syncing"
+                      accessibilityLabel={t('settings.syncing')}
                       style={{ marginLeft: 'auto' }}
                     />
                   ) : undefined
@@ -223,7 +234,7 @@ export function SettingsPage() {
             </RowGroup>
           </Section>
 
-          <Section label="Account">
+          <Section label={t('settings.account')}>
             <RowGroup>
               <AccountRow onSignIn={() => navigation.push(signInRoute)} />
             </RowGroup>
@@ -239,7 +250,7 @@ export function SettingsPage() {
 
       <ChoiceSheet
         visible={sheet === 'language'}
-        title="Devotion language"
+        title={t('settings.devotionLanguage')}
         onClose={() => setSheet(null)}
         choices={languageOptions.map(([code, label]) => ({
           key: code,
@@ -250,7 +261,7 @@ export function SettingsPage() {
       />
       <ChoiceSheet
         visible={sheet === 'font'}
-        title="Font"
+        title={t('settings.font')}
         onClose={() => setSheet(null)}
         limitHeight
         choices={fontOptions.map((option) => ({
@@ -258,7 +269,7 @@ export function SettingsPage() {
           label: option.label,
           // Only an open picker asks for every family, so the fonts load when previewed.
           family: sheet === 'font' ? fontFamilyFor(option.key) : undefined,
-          preview: fontPreview,
+          preview: t('settings.fontPreview'),
           selected: option.key === settings.fontFamily,
         }))}
         onChoose={chooseFont}
@@ -303,6 +314,7 @@ function TextSizeSlider({
   scale: number;
   onChanged: (scale: number) => void;
 }) {
+  const t = useT();
   const { lm, components } = useLook();
   const look = components.slider;
   const [dragging, setDragging] = useState(false);
@@ -349,7 +361,7 @@ function TextSizeSlider({
           </View>
         )}
         <Slider
-          accessibilityLabel="Text size"
+          accessibilityLabel={t('settings.textSize')}
           accessibilityValue={{
             min: Math.round(fontScaleMin * 100),
             max: Math.round(fontScaleMax * 100),
@@ -403,6 +415,7 @@ function TextSizeSlider({
 }
 
 function AccountRow({ onSignIn }: { onSignIn: () => void }) {
+  const t = useT();
   const { lm } = useLook();
   const user = useWatch(authStateProvider);
   const auth = useController(authControllerProvider);
@@ -410,9 +423,9 @@ function AccountRow({ onSignIn }: { onSignIn: () => void }) {
   if (!signedIn) {
     return (
       <LmListRow
-        title="Sign in"
+        title={t('settings.signIn')}
         titleStyle={{ color: lm.accentText }}
-        value="Sync history across devices"
+        value={t('settings.signInWhy')}
         chevron
         onTap={onSignIn}
       />
@@ -420,10 +433,10 @@ function AccountRow({ onSignIn }: { onSignIn: () => void }) {
   }
   return (
     <LmListRow
-      title={signedIn.email || signedIn.displayName || 'Signed in'}
+      title={signedIn.email || signedIn.displayName || t('settings.signedIn')}
       trailing={
         <LmTextButton
-          label="Sign out"
+          label={t('settings.signOut')}
           style={{ marginLeft: 'auto' }}
           onTap={() => {
             auth.signOut().catch((error: unknown) => console.log('Sign-out failed: ', error));
@@ -458,6 +471,7 @@ function ChoiceSheet({
   onClose: () => void;
   limitHeight?: boolean;
 }) {
+  const t = useT();
   const { lm } = useLook();
   const insets = useSafeAreaInsets();
   const { height } = useWindowDimensions();
@@ -475,7 +489,7 @@ function ChoiceSheet({
         <View style={{ flex: 1, justifyContent: 'flex-end' }}>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Close"
+            accessibilityLabel={t('settings.close')}
             onPress={onClose}
             style={{
               position: 'absolute',
