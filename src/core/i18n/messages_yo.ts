@@ -147,6 +147,9 @@ export const yorubaMessages: Readonly<Record<MessageId, string>> = {
   'devotion.memoryVerse': 'Ẹsẹ àkọ́sórí',
   'devotion.prayerPoints': 'Kókó àdúrà',
   'devotion.extraReading': 'Kíkà àfikún',
+  'devotion.dayToday': 'òní',
+  'devotion.dayRead': 'o ti kà á',
+  'settings.fontDefault': 'Èyí tí ó wà',
   'devotion.thisWeek': 'Ọ̀sẹ̀ yìí',
   'devotion.previousMonth': 'Oṣù tó kọjá',
   'devotion.nextMonth': 'Oṣù tó ń bọ̀',
@@ -171,6 +174,8 @@ export const yorubaMessages: Readonly<Record<MessageId, string>> = {
   'bible.updateAvailable': 'A ti gbà á sílẹ̀ · ẹ̀dà tuntun wà',
   'bible.inUse': 'A ti gbà á sílẹ̀ · ò ń lò ó',
   'bible.tapToUse': 'A ti gbà á sílẹ̀ · tẹ̀ ẹ́ láti lò ó',
+  // check:
+  'bible.downloaded': 'A ti gba {code} sílẹ̀ fún kíkà láìsí ìsopọ̀.',
   'bible.downloadFailed': 'Gbígbà sílẹ̀ kùnà. Ṣàyẹ̀wò ìsopọ̀ rẹ.',
   'bible.noVersions': 'Kò sí ẹ̀dà kankan',
   'bible.noVersionsHint': 'Sopọ̀ mọ́ ayélujára láti gba Bíbélì sílẹ̀.',

@@ -748,7 +748,7 @@ export function BibleVersionsPage() {
           // The version is stored and chosen for this session; only remembering the choice failed.
           console.warn('Could not store the preferred Bible version: ', error);
         }
-        host.showMessage(`${code.toUpperCase()} downloaded for offline use.`);
+        host.showMessage(t('bible.downloaded', { code: code.toUpperCase() }));
       } catch {
         host.showMessage(t('bible.downloadFailed'));
       } finally {

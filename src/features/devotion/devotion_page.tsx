@@ -750,12 +750,17 @@ function DayCell({
   viewed: boolean;
   onOpen: (key: string) => void;
 }) {
+  const t = useT();
   const language = useAppLanguage();
   const lm = useLm();
   const isToday = dayKey === today;
   const showDot = viewed && !isToday;
   const numberColor = isToday ? '#FFFFFF' : available && dayKey <= today ? lm.ink : lm.inkMuted;
-  const label = [prettyDate(dayKey, language), isToday ? 'today' : null, viewed ? 'read' : null]
+  const label = [
+    prettyDate(dayKey, language),
+    isToday ? t('devotion.dayToday') : null,
+    viewed ? t('devotion.dayRead') : null,
+  ]
     .filter(Boolean)
     .join(', ');
   const content = (

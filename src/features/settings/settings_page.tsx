@@ -187,7 +187,10 @@ export function SettingsPage() {
                   {t('settings.font')}
                 </LmText>
                 <LmText style={{ fontSize: 14, color: lm.inkMuted }}>
-                  {fontLabelFor(settings.fontFamily)}
+                  {settings.fontFamily === 'default' ||
+                  !fontOptions.some((option) => option.key === settings.fontFamily)
+                    ? t('settings.fontDefault')
+                    : fontLabelFor(settings.fontFamily)}
                 </LmText>
                 <View style={{ marginLeft: 6 }}>
                   <LmIconView icon={LmIcon.chev} color={lm.inkMuted} size={16} />
@@ -266,7 +269,7 @@ export function SettingsPage() {
         limitHeight
         choices={fontOptions.map((option) => ({
           key: option.key,
-          label: option.label,
+          label: option.key === 'default' ? t('settings.fontDefault') : option.label,
           // Only an open picker asks for every family, so the fonts load when previewed.
           family: sheet === 'font' ? fontFamilyFor(option.key) : undefined,
           preview: t('settings.fontPreview'),
