@@ -3,5 +3,8 @@
 import './src/startup_early';
 
 import { startApp } from './src/app_start';
+import { registerBackgroundPushHandler } from './src/core/firebase/background_push';
 
+// As the bundle loads: a push can start it in the background, where no screen is ever shown.
+registerBackgroundPushHandler();
 startApp();

@@ -70,11 +70,16 @@ export function exportWeb(options: { into?: string; env?: Record<string, string>
   console.log(
     options.env ? 'exporting a web build with its own settings…' : 'exporting the web build…',
   );
-  // --clear: the bundler would otherwise reuse modules compiled with other settings.
+  // The release's own export (with --clear: the bundler would otherwise reuse modules compiled
+  // with other settings), service worker included.
   const result = spawnSync(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', into, '--clear'],
-    { cwd: repo, env, stdio: ['ignore', 'ignore', 'inherit'] },
+    'node',
+    [join(repo, 'scripts', 'export_web.mjs'), '--output-dir', into],
+    {
+      cwd: repo,
+      env,
+      stdio: ['ignore', 'ignore', 'inherit'],
+    },
   );
   if (result.status !== 0) throw new Error(`expo export failed with status ${result.status}`);
   return into;

@@ -18,6 +18,7 @@ const flows = [
   'hymn_book.ts',
   'bible.ts',
   'devotion_home.ts',
+  'offline_web.ts',
   'content_delivery.ts',
   'settings_appearance.ts',
   'cloud_accounts.ts',

@@ -22,6 +22,8 @@ const steps = [
       return { passed: result.numPassedTests, failed: result.numFailedTests };
     },
   },
+  // The phone builds' configuration: native projects written and checked, bundles exported.
+  { name: 'native', command: 'npm', args: ['run', '--silent', 'check:native'] },
   {
     name: 'browser',
     command: 'npm',

@@ -15,12 +15,17 @@ import { AccessibilityInfo, Platform, useColorScheme } from 'react-native';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { firestoreSyncServiceProvider } from './data/firestore_sync_service';
+import { MessagingService } from './core/firebase/messaging_service';
 import { onNotificationRoute } from './core/firebase/notification_routes';
 import { goToTabPath } from './core/firebase/tab_navigation';
 import { MessageHost } from './core/messages';
-import { syncServiceProvider } from './core/providers';
+import {
+  firebaseReadyProvider,
+  sharedPreferencesProvider,
+  syncServiceProvider,
+} from './core/providers';
 import { useListen, useRead, useWatch } from './core/registry';
-import { AppShell, appLinking } from './core/router/app_router';
+import { AppShell, appLinking, usePushedScreenOptions } from './core/router/app_router';
 import { LmColors } from './core/theme/app_colors';
 import { AppTheme, type AppThemeData, type Brightness } from './core/theme/app_theme';
 import {
@@ -136,6 +141,21 @@ function navigationThemeFor(theme: AppThemeData): NavigationTheme {
 
 const Onboarding = createNativeStackNavigator();
 
+/** The welcome, from which a member may sign in before choosing a language. */
+function OnboardingStack() {
+  const pushedScreenOptions = usePushedScreenOptions();
+  return (
+    <Onboarding.Navigator screenOptions={{ headerShown: false }}>
+      <Onboarding.Screen name="LanguagePicker" component={LanguagePickerPage} />
+      <Onboarding.Screen
+        name={signInRoute}
+        component={SignInPage}
+        options={{ ...pushedScreenOptions, headerShown: true }}
+      />
+    </Onboarding.Navigator>
+  );
+}
+
 export function LumaroApp() {
   const settings = useWatch(settingsProvider);
   const read = useRead();
@@ -168,6 +188,15 @@ export function LumaroApp() {
     void cloudSync.syncPreferences(user.uid, read(settingsProvider));
   });
 
+  // Notifications are asked for once the welcome is over, not at first launch: the member has
+  // seen what the app is before the phone asks whether it may notify them.
+  const hasLanguage = settings.language !== undefined;
+  const firebaseReady = useWatch(firebaseReadyProvider);
+  useEffect(() => {
+    if (!hasLanguage || !firebaseReady) return;
+    void MessagingService.askPermissionOnce(read(sharedPreferencesProvider));
+  }, [hasLanguage, firebaseReady, read]);
+
   const navigationRef = useNavigationContainerRef<Record<string, object | undefined>>();
   const routeNotifications = useCallback(
     () => onNotificationRoute((path) => goToTabPath(navigationRef, path)),
@@ -190,7 +219,6 @@ export function LumaroApp() {
     [brightness, palette, fontFamily, fontsVersion],
   );
   const navigationTheme = useMemo(() => navigationThemeFor(theme), [theme]);
-  const hasLanguage = settings.language !== undefined;
   const [initialMetrics] = useState(browserWindowMetrics);
 
   return (
@@ -218,14 +246,7 @@ export function LumaroApp() {
                   theme={navigationTheme}
                   documentTitle={{ formatter: () => appTitle }}
                 >
-                  <Onboarding.Navigator screenOptions={{ headerShown: false }}>
-                    <Onboarding.Screen name="LanguagePicker" component={LanguagePickerPage} />
-                    <Onboarding.Screen
-                      name={signInRoute}
-                      component={SignInPage}
-                      options={{ headerShown: true }}
-                    />
-                  </Onboarding.Navigator>
+                  <OnboardingStack />
                 </NavigationContainer>
               )}
             </MessageHost>

@@ -5,6 +5,7 @@
  * modules are evaluated after the script, a few libraries per task, and the worker loads its
  * wasm and opens the file beside that work instead of after it.
  */
+import { registerOfflineShell } from './core/web/offline_shell';
 import { startAtOnce } from './start_at_once';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
@@ -38,4 +39,5 @@ function inTurns(steps: readonly (() => unknown)[]): void {
 
 export function startApp(): void {
   inTurns([...libraries, startAtOnce]);
+  registerOfflineShell();
 }

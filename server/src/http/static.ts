@@ -71,7 +71,9 @@ function cacheControlFor(rel: string, ext: string): string {
   ) {
     return 'public, max-age=31536000, immutable';
   }
-  return ext === '.html' ? 'no-cache' : 'public, max-age=3600';
+  // The page and the service worker name the release: a browser must ask for them each time.
+  if (ext === '.html' || rel === 'sw.js') return 'no-cache';
+  return 'public, max-age=3600';
 }
 
 async function statFile(file: string): Promise<fs.Stats | null> {

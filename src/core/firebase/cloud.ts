@@ -97,15 +97,14 @@ export interface PushMessage {
 }
 
 export interface CloudMessaging {
-  requestPermission(): Promise<void>;
+  /** Asks the member to allow notifications; true when they may be shown. */
+  requestPermission(): Promise<boolean>;
   subscribeToTopic(topic: string): Promise<void>;
   unsubscribeFromTopic(topic: string): Promise<void>;
   /** The message whose notification launched the app, if any. */
   initialMessage(): Promise<PushMessage | null>;
   /** Notifications opened while the app ran in the background. */
   onNotificationOpened(listener: (message: PushMessage) => void): () => void;
-  /** One top-level handler for messages that arrive while the app is not in the foreground. */
-  setBackgroundHandler(handler: (message: PushMessage) => Promise<void>): void;
 }
 
 /** What a loaded cloud layer offers; messaging is loaded on its own (absent in the browser). */

@@ -3,6 +3,7 @@
  * routing of opened notifications. Only used when Firebase is ready; it never reports to the
  * user, every failure ends in one debug line.
  */
+import type { PreferencesStore } from '../preferences';
 import { describeError, type CloudMessaging, type PushMessage } from './cloud';
 import { loadCloudMessaging } from './cloud_messaging';
 import { routeFromNotification } from './notification_routes';
@@ -14,6 +15,9 @@ export const fixedTopics = ['announcements', 'daily-devotion'] as const;
 export function languageTopic(code: string): string {
   return `lang-${code}`;
 }
+
+/** Set once the member has answered the notification question; they are never asked again. */
+export const notificationsAskedKey = 'notifications_asked';
 
 let loadMessaging: () => Promise<CloudMessaging> = loadCloudMessaging;
 
@@ -30,19 +34,25 @@ function withinBound<T>(work: Promise<T>, ms: number, what: string): Promise<T> 
   return Promise.race([work, timeout]).finally(() => clearTimeout(timer));
 }
 
-/** Registered as the handler for messages that arrive while the app is not in the foreground. */
+/** Registered when the bundle loads (background_push), for messages while not in the foreground. */
 export async function firebaseMessagingBackgroundHandler(message: PushMessage): Promise<void> {
   console.log(`Background push: ${message.messageId ?? ''}`);
 }
 
 export const MessagingService = {
+  /**
+   * Routes opened notifications and subscribes the topics. The notification that launched the
+   * app is routed first: the member tapped it, and neither the network (subscribing) nor a
+   * permission question should delay or lose that. The permission is asked by
+   * `askPermissionOnce`, once the welcome is over.
+   */
   async init(language: string | undefined): Promise<void> {
     try {
       const messaging = await loadMessaging();
-      messaging.setBackgroundHandler(firebaseMessagingBackgroundHandler);
       // From here on an opened notification routes the app, also if a later step fails.
       messaging.onNotificationOpened((message) => MessagingService._handleTap(message));
-      await messaging.requestPermission();
+      const launch = await messaging.initialMessage();
+      if (launch) MessagingService._handleTap(launch);
       const topics: string[] = [...fixedTopics];
       if (language) topics.push(languageTopic(language));
       await withinBound(
@@ -50,10 +60,26 @@ export const MessagingService = {
         SUBSCRIBE_TIMEOUT_MS,
         'topic subscription',
       );
-      const launch = await messaging.initialMessage();
-      if (launch) MessagingService._handleTap(launch);
     } catch (error) {
       console.log(`Messaging init failed: ${describeError(error)}`);
+    }
+  },
+
+  /**
+   * Asks the member to allow notifications, the first time only: a refusal stands (the phone's
+   * settings can still change it). The topics stay subscribed either way, so allowing it later
+   * needs nothing more from the app. Gives the answer, or null when nothing was asked.
+   */
+  async askPermissionOnce(preferences: PreferencesStore): Promise<boolean | null> {
+    if (preferences.getBool(notificationsAskedKey)) return null;
+    try {
+      const messaging = await loadMessaging();
+      const allowed = await messaging.requestPermission();
+      await preferences.setBool(notificationsAskedKey, true);
+      return allowed;
+    } catch (error) {
+      console.log(`Notification permission request failed: ${describeError(error)}`);
+      return null;
     }
   },
 

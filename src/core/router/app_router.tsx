@@ -2,7 +2,10 @@
 // the app runs, so switching tabs shows the other tab's stack as it was left.
 import { createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { CommonActions, StackActions, type LinkingOptions } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import {
+  createNativeStackNavigator,
+  type NativeStackNavigationOptions,
+} from '@react-navigation/native-stack';
 import { formatISO } from 'date-fns/formatISO';
 import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { Platform, Pressable, View } from 'react-native';
@@ -22,7 +25,7 @@ import { useWatch } from '../registry';
 import { useIsWideScreen } from '../responsive';
 import { useLook } from '../theme/lm';
 import { LmIcon, LmIconView } from '../ui/lm_icons';
-import { LmText, useTextScale } from '../ui/lm_text';
+import { LmText, useNativeTitleSize } from '../ui/lm_text';
 import { LmFilledButton } from '../ui/lm_widgets';
 import { useT } from '../i18n/i18n_context';
 import type { MessageId } from '../i18n/i18n';
@@ -205,6 +208,24 @@ const pushedScreens: readonly { name: string; component: ComponentType }[] = [
   { name: signInRoute, component: SignInPage },
 ];
 
+/** The top bar of a pushed screen, in the theme's app bar and the settings' text size. */
+export function usePushedScreenOptions(): NativeStackNavigationOptions {
+  const { components, lm } = useLook();
+  const titleSize = useNativeTitleSize(components.appBar.title.fontSize);
+  return {
+    headerStyle: { backgroundColor: components.appBar.backgroundColor },
+    headerTintColor: components.appBar.foregroundColor,
+    headerTitleStyle: {
+      fontFamily: components.appBar.title.fontFamily,
+      fontSize: titleSize,
+      color: components.appBar.title.color,
+    },
+    headerShadowVisible: false,
+    headerTitleAlign: 'left',
+    contentStyle: { backgroundColor: lm.background },
+  };
+}
+
 const stacks = new Map<string, ComponentType>();
 
 function stackFor(tab: AppTab): ComponentType {
@@ -213,23 +234,9 @@ function stackFor(tab: AppTab): ComponentType {
     const Navigator = createNativeStackNavigator();
     const Root = tab.root;
     const TabStack = () => {
-      const { components, lm } = useLook();
-      const scale = useTextScale();
+      const screenOptions = usePushedScreenOptions();
       return (
-        <Navigator.Navigator
-          screenOptions={{
-            headerStyle: { backgroundColor: components.appBar.backgroundColor },
-            headerTintColor: components.appBar.foregroundColor,
-            headerTitleStyle: {
-              fontFamily: components.appBar.title.fontFamily,
-              fontSize: components.appBar.title.fontSize * scale,
-              color: components.appBar.title.color,
-            },
-            headerShadowVisible: false,
-            headerTitleAlign: 'left',
-            contentStyle: { backgroundColor: lm.background },
-          }}
-        >
+        <Navigator.Navigator screenOptions={screenOptions}>
           <Navigator.Screen name={tab.rootName} component={Root} options={{ headerShown: false }} />
           {bibleStackScreens.map((screen) => (
             <Navigator.Screen key={screen.name} {...screen} />

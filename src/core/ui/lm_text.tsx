@@ -1,11 +1,13 @@
 import { createContext, useContext, type ReactNode } from 'react';
 import {
+  Platform,
   StyleSheet,
   Text,
   TextInput,
   type TextInputProps,
   type TextProps,
   type TextStyle,
+  useWindowDimensions,
 } from 'react-native';
 
 import { useLook } from '../theme/lm';
@@ -24,6 +26,18 @@ export function TextScaleProvider({ scale, children }: { scale: number; children
 
 export function useTextScale(): number {
   return useContext(TextScaleContext);
+}
+
+/**
+ * A size for text the app does not draw itself, such as the top bar of a pushed screen, scaled
+ * by the settings alone. Android sizes that title in SP, which the phone's own font scale
+ * multiplies, so that scale is divided out there (to whole units, which the bar takes).
+ */
+export function useNativeTitleSize(size: number): number {
+  const scale = useTextScale();
+  const { fontScale } = useWindowDimensions();
+  if (Platform.OS !== 'android' || !(fontScale > 0)) return size * scale;
+  return Math.round((size * scale) / fontScale);
 }
 
 const defaultSize = 14;

@@ -98,7 +98,14 @@ export class AuthController extends Controller<CloudAuth | null> {
 
   async signInWithGoogle(): Promise<void> {
     const auth = this._auth();
-    const tokens = await this._newGoogleSignIn().signIn();
+    let tokens;
+    try {
+      tokens = await this._newGoogleSignIn().signIn();
+    } catch (error) {
+      // The account layer's own failures (a build without Google sign-in) say what they are.
+      if (error instanceof CloudError) throw new AuthException(error.message);
+      throw error;
+    }
     if (!tokens) return; // The user closed the chooser: not a failure.
     try {
       await auth.signInWithGoogleCredential(tokens.accessToken, tokens.idToken);

@@ -37,7 +37,7 @@ async function setup(content: ServedContent = sampleContent()): Promise<Setup> {
   serveContent(server, content);
   const database = await AppDatabase.open(openNodeConnection());
   const settings: Record<string, boolean>[] = [];
-  const api = new ApiClient({ serverUrl: server.url, timeoutMs: 500 });
+  const api = new ApiClient({ serverUrl: server.url, timeoutMs: 5000 });
   const service = new SyncService(api, database, (map) => settings.push(map));
   return { database, service, settings };
 }

@@ -31,7 +31,7 @@ interface Device {
 async function device(): Promise<Device> {
   const database = await AppDatabase.open(openNodeConnection());
   const moves: ReadonlyMap<number, number>[] = [];
-  const api = new ApiClient({ serverUrl: server.url, timeoutMs: 500 });
+  const api = new ApiClient({ serverUrl: server.url, timeoutMs: 5000 });
   const service = new SyncService(
     api,
     database,

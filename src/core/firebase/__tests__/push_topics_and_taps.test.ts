@@ -1,18 +1,25 @@
+import { PreferencesStore } from '../../preferences';
 import type { CloudMessaging, PushMessage } from '../cloud';
 import {
   MessagingService,
   SUBSCRIBE_TIMEOUT_MS,
   firebaseMessagingBackgroundHandler,
+  notificationsAskedKey,
   setMessagingLoaderForTesting,
 } from '../messaging_service';
 import { onNotificationRoute } from '../notification_routes';
 
 /** A fake of the messaging layer that records every call in order. */
-function fakeMessaging(options: { launch?: PushMessage; hangSubscriptions?: boolean } = {}) {
+function fakeMessaging(
+  options: { launch?: PushMessage; hangSubscriptions?: boolean; allow?: boolean } = {},
+) {
   const calls: string[] = [];
   let opened: ((message: PushMessage) => void) | null = null;
   const messaging: CloudMessaging = {
-    requestPermission: async () => void calls.push('permission'),
+    requestPermission: async () => {
+      calls.push('permission');
+      return options.allow ?? true;
+    },
     subscribeToTopic: (topic) => {
       calls.push(`subscribe ${topic}`);
       return options.hangSubscriptions ? new Promise(() => undefined) : Promise.resolve();
@@ -27,7 +34,6 @@ function fakeMessaging(options: { launch?: PushMessage; hangSubscriptions?: bool
       opened = listener;
       return () => undefined;
     },
-    setBackgroundHandler: () => void calls.push('background handler'),
   };
   setMessagingLoaderForTesting(async () => messaging);
   return { calls, open: (message: PushMessage) => opened?.(message) };
@@ -57,19 +63,18 @@ describe('start-up topics', () => {
   ])('with the language %s', async (language, topics) => {
     const { calls } = fakeMessaging();
     await MessagingService.init(language);
+    // The permission is not asked here: that waits for the end of the welcome.
     expect(calls).toEqual([
-      'background handler',
       'listen',
-      'permission',
-      ...topics.map((topic) => `subscribe ${topic}`),
       'initial message',
+      ...topics.map((topic) => `subscribe ${topic}`),
     ]);
     expect(log).not.toHaveBeenCalled();
   });
 
-  it('gives up after 15 s of subscribing: the launch message is not routed, taps still are', async () => {
+  it('gives up after 15 s of subscribing; the launch message was routed before, taps still are', async () => {
     jest.useFakeTimers();
-    const { calls, open } = fakeMessaging({
+    const { open } = fakeMessaging({
       hangSubscriptions: true,
       launch: { messageId: 'm1', data: { type: 'devotion' } },
     });
@@ -78,12 +83,11 @@ describe('start-up topics', () => {
     expect(log).not.toHaveBeenCalled();
     await jest.advanceTimersByTimeAsync(1);
     await started;
-    expect(calls).not.toContain('initial message');
-    expect(routes).toEqual([]);
+    expect(routes).toEqual(['/devotion']);
     expect(log.mock.calls).toEqual([[expect.stringMatching(/^Messaging init failed: .*15 s/)]]);
 
-    open({ data: { type: 'devotion' } });
-    expect(routes).toEqual(['/devotion']);
+    open({ data: { type: 'post' } });
+    expect(routes).toEqual(['/devotion', '/home']);
   });
 
   it('writes its line once in the browser, where messaging is absent', async () => {
@@ -92,6 +96,36 @@ describe('start-up topics', () => {
     expect(log.mock.calls).toEqual([
       ['Messaging init failed: push messaging is not available in the browser'],
     ]);
+  });
+});
+
+describe('the notification permission', () => {
+  it.each([
+    { name: 'allowed', allow: true },
+    { name: 'refused', allow: false },
+  ])('is asked once and never again when $name', async ({ allow }) => {
+    const preferences = PreferencesStore.inMemory();
+    const { calls } = fakeMessaging({ allow });
+    await expect(MessagingService.askPermissionOnce(preferences)).resolves.toBe(allow);
+    await expect(MessagingService.askPermissionOnce(preferences)).resolves.toBeNull();
+    expect(calls).toEqual(['permission']);
+    expect(preferences.getBool(notificationsAskedKey)).toBe(true);
+  });
+
+  it('is asked again at a later start when the question could not be put', async () => {
+    const preferences = PreferencesStore.inMemory();
+    setMessagingLoaderForTesting(async () => {
+      throw new Error('Native module RNFBMessagingModule is not registered.');
+    });
+    await expect(MessagingService.askPermissionOnce(preferences)).resolves.toBeNull();
+    expect(log.mock.calls).toEqual([
+      [
+        'Notification permission request failed: Native module RNFBMessagingModule is not registered.',
+      ],
+    ]);
+    const { calls } = fakeMessaging();
+    await MessagingService.askPermissionOnce(preferences);
+    expect(calls).toEqual(['permission']);
   });
 });
 

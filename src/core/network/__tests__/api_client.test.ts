@@ -13,7 +13,8 @@ afterAll(() => server.close());
 beforeEach(() => {
   server.clearRoutes();
   server.clearRequests();
-  api = new ApiClient({ serverUrl: server.url, timeoutMs: 300 });
+  // Generous, so a loaded machine cannot fail a request that should succeed.
+  api = new ApiClient({ serverUrl: server.url, timeoutMs: 5000 });
 });
 
 describe('requests', () => {
@@ -156,9 +157,10 @@ describe('failures', () => {
 
   it('gives up when the headers do not arrive in time', async () => {
     server.route('/devotions/batches/4', reply.stall());
+    const impatient = new ApiClient({ serverUrl: server.url, timeoutMs: 300 });
 
     const started = Date.now();
-    const error = await failure(api.devotionBatch(4));
+    const error = await failure(impatient.devotionBatch(4));
 
     expect(error.message).toBe('GET /api/v1/devotions/batches/4 failed: timed out after 0.3 s');
     expect(Date.now() - started).toBeLessThan(3000);
@@ -178,10 +180,10 @@ describe('failures', () => {
   });
 
   it('lets a slow body go on as long as it keeps arriving', async () => {
-    const patient = new ApiClient({ serverUrl: server.url, timeoutMs: 300, bodyStallMs: 400 });
+    const patient = new ApiClient({ serverUrl: server.url, timeoutMs: 5000, bodyStallMs: 1000 });
     const body = { devotions: Array.from({ length: 50 }, (_, id) => ({ id, title: 'Grace' })) };
-    // Seven pieces 150 ms apart: about a second in all, but never 400 ms without a byte.
-    server.route('/devotions/batches/1', reply.trickle(body, 7, 150));
+    // Eight pieces 200 ms apart: longer than the stall limit in all, never a second without a byte.
+    server.route('/devotions/batches/1', reply.trickle(body, 8, 200));
 
     await expect(patient.devotionBatch(1)).resolves.toEqual(body);
   });

@@ -159,3 +159,19 @@ it('shows the fallback for a Google failure before the service', async () => {
   await act(async () => fireEvent.press(button('Continue with Google')));
   expect(screen.getByText('Something went wrong. Please try again.')).toBeOnTheScreen();
 });
+
+it('says so when the build has no Google sign-in', async () => {
+  open(fakeAuth(jest.fn()));
+  setCloudServicesForTesting({
+    auth: fakeAuth(jest.fn()),
+    firestore: { setMerge: jest.fn(), batch: jest.fn(), documentIds: jest.fn(), delete: jest.fn() },
+    newGoogleSignIn: () => ({
+      signIn: async () => {
+        throw new CloudError('google-sign-in-unavailable', 'Google sign-in is not set up here.');
+      },
+      signOut: async () => undefined,
+    }),
+  });
+  await act(async () => fireEvent.press(button('Continue with Google')));
+  expect(screen.getByText('Google sign-in is not set up here.')).toBeOnTheScreen();
+});

@@ -1,0 +1,2 @@
+/** The browser gets no push messages, so there is no background handler to register. */
+export function registerBackgroundPushHandler(): void {}
