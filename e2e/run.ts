@@ -20,6 +20,7 @@ const flows = [
   'devotion_home.ts',
   'offline_web.ts',
   'content_delivery.ts',
+  'static_hosting.ts',
   'settings_appearance.ts',
   'cloud_accounts.ts',
   'yoruba.ts',

@@ -1,6 +1,9 @@
 // Load benchmarks of the content server, all on 127.0.0.1 and all bounded in time:
 //   BENCH bible-download-vs-nginx  requests/s of the compressed Bible, ratio to nginx
 //   BENCH manifest-vs-nginx        requests/s of the manifest, ratio to nginx
+//   BENCH manifest-vs-fastify      the same, ratio to a one-route Fastify app sending those bytes
+//   BENCH static-export-vs-nginx   nginx serving export-static's files with its own block,
+//                                  ratio to nginx serving the same bytes as plain files
 //   BENCH burst-p99-ms             the 7 a.m. burst: 5,000 devices within one minute
 // nginx (Debian's package, installed with apt-get when missing) serves the very same bytes
 // as static files, with one worker process, as the server runs as one Node process.
@@ -14,6 +17,9 @@ import path from 'node:path';
 import autocannon from 'autocannon';
 
 import { loadSettings } from '../src/config';
+import { openContentDb } from '../src/db';
+import { exportStatic, nginxServerBlock } from '../src/export/static_export';
+import { API_CACHE_CONTROL } from '../src/http/representation';
 import { seedSample } from '../src/sample/seed';
 
 const DURATION_S = Number(process.env.BENCH_SECONDS ?? 5);
@@ -99,6 +105,33 @@ async function startNginx(
   root: string,
   port: number,
 ): Promise<ChildProcess> {
+  return startNginxWith(
+    nginx,
+    dir,
+    `  server {
+    listen ${HOST}:${port};
+    root ${root};
+    default_type application/json;
+    charset utf-8;
+    gzip_static on;
+    etag on;
+    # The headers an nginx deployment of this API would need too: CORS for the web build,
+    # cache rules, Vary for the compressed variant.
+    add_header Access-Control-Allow-Origin "*";
+    add_header Access-Control-Expose-Headers "ETag, Content-Length";
+    add_header Cache-Control "${API_CACHE_CONTROL}";
+    add_header Vary "Accept-Encoding";
+  }`,
+    port,
+  );
+}
+
+async function startNginxWith(
+  nginx: string,
+  dir: string,
+  serverBlock: string,
+  port: number,
+): Promise<ChildProcess> {
   const conf = path.join(dir, 'nginx.conf');
   for (const sub of ['logs', 'tmp']) fs.mkdirSync(path.join(dir, sub), { recursive: true });
   const runAs = process.getuid?.() === 0 ? 'user root;\n' : '';
@@ -119,20 +152,7 @@ http {
   fastcgi_temp_path ${dir}/tmp/fastcgi;
   uwsgi_temp_path ${dir}/tmp/uwsgi;
   scgi_temp_path ${dir}/tmp/scgi;
-  server {
-    listen ${HOST}:${port};
-    root ${root};
-    default_type application/json;
-    charset utf-8;
-    gzip_static on;
-    etag on;
-    # The headers an nginx deployment of this API would need too: CORS for the web build,
-    # cache rules, Vary for the compressed variant.
-    add_header Access-Control-Allow-Origin "*";
-    add_header Access-Control-Expose-Headers "ETag, Content-Length";
-    add_header Cache-Control "no-cache";
-    add_header Vary "Accept-Encoding";
-  }
+${serverBlock}
 }
 `,
   );
@@ -377,6 +397,45 @@ async function main(): Promise<void> {
         );
       console.log(
         `BENCH ${name} ${ourRate.toFixed(0)} req/s ratio=${(ourRate / theirRate).toFixed(2)}`,
+      );
+      if (fastifyRate) {
+        // Our own server against the ceiling of anything built on Fastify; the target is 0.9.
+        console.log(
+          `BENCH manifest-vs-fastify ${ourRate.toFixed(0)} req/s ratio=${(ourRate / fastifyRate).toFixed(2)}`,
+        );
+      }
+    }
+
+    if (nginxBin && nginxBase) {
+      // The static export behind its generated block, against plain files of the same bytes:
+      // about 1.0 shows that the export costs nginx nothing.
+      const db = openContentDb(dbPath, { readonly: true });
+      let publicDir: string;
+      try {
+        ({ publicDir } = exportStatic(db, path.join(dir, 'site'), { webRoot: null }));
+      } finally {
+        db.close();
+      }
+      const exportPort = await freePort();
+      children.push(
+        await startNginxWith(
+          nginxBin,
+          path.join(dir, 'nginx-export'),
+          nginxServerBlock(publicDir, `${HOST}:${exportPort}`),
+          exportPort,
+        ),
+      );
+      const exportBase = `http://${HOST}:${exportPort}`;
+      const p = '/api/v1/sync/manifest';
+      const fromExport = await get(`${exportBase}${p}`, {});
+      if (!fromExport.body.equals((await get(`${nginxBase}${p}`, {})).body))
+        throw new Error(`the export does not hold the same bytes for ${p}`);
+      const [exportRate, plainRate] = await sideBySide([exportBase, nginxBase], p, {});
+      console.log(
+        `  ${p}: nginx with the export ${exportRate.toFixed(0)} req/s, with plain files ${plainRate.toFixed(0)} req/s`,
+      );
+      console.log(
+        `BENCH static-export-vs-nginx ${exportRate.toFixed(0)} req/s ratio=${(exportRate / plainRate).toFixed(2)}`,
       );
     }
 

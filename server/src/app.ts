@@ -1,3 +1,5 @@
+import type { Socket } from 'node:net';
+
 import Fastify, {
   type FastifyInstance,
   type FastifyReply,
@@ -8,7 +10,14 @@ import Fastify, {
 import { VERSION_CODE_RE } from './bible/document';
 import { openContentDb, type ContentDb } from './db';
 import { Documents, RepresentationCache } from './http/documents';
-import { HttpError, badRequest, errorBody, notFound } from './http/errors';
+import {
+  HttpError,
+  badRequest,
+  codeForStatus,
+  notFound,
+  rawErrorResponse,
+  sendError,
+} from './http/errors';
 import { sendRepresentation, type Representation } from './http/representation';
 import { createStaticHandler } from './http/static';
 
@@ -48,10 +57,11 @@ function readQuery<K extends string>(
   const query = (request.query ?? {}) as Record<string, unknown>;
   const out = {} as Record<K, number>;
   for (const name of Object.keys(query)) {
-    if (!(name in spec)) throw badRequest(`Unknown query parameter "${name}"`);
+    // Own keys only: "constructor" or "toString" must not pass as known names.
+    if (!Object.hasOwn(spec, name)) throw badRequest(`Unknown query parameter "${name}"`);
   }
   for (const name of Object.keys(spec) as K[]) {
-    const raw = query[name];
+    const raw = Object.hasOwn(query, name) ? query[name] : undefined;
     const { min, max, fallback } = spec[name];
     if (raw === undefined) {
       out[name] = fallback;
@@ -75,6 +85,25 @@ function noQuery(request: FastifyRequest): void {
 }
 
 /**
+ * A request that Node could not parse never reaches a handler: answer on the socket itself,
+ * in the same format as every other rejection.
+ */
+function clientError(this: FastifyInstance, error: Error & { code?: string }, socket: Socket) {
+  if (error.code === 'ECONNRESET' || !socket.writable) {
+    socket.destroy();
+    return;
+  }
+  this.log.debug({ err: error }, 'client error');
+  const [status, message] =
+    error.code === 'HPE_HEADER_OVERFLOW'
+      ? [431, 'The request headers are too large']
+      : error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+        ? [408, 'The request took too long to arrive']
+        : [400, 'The request is not valid HTTP'];
+  socket.end(rawErrorResponse(status, message));
+}
+
+/**
  * The content server: read-only JSON under /api/v1 and, when present, the web export.
  * It holds no state beyond caches of the store, so any number of instances can run side by side.
  */
@@ -84,13 +113,34 @@ export function buildServer(options: BuildServerOptions): FastifyInstance {
   const cache = new RepresentationCache(db, options.changeCheckMs ?? 1000);
   const serveStatic = options.webRoot ? createStaticHandler(options.webRoot) : null;
 
+  // Set by preClose: requests that still arrive while in-flight ones finish get a 503.
+  let closing = false;
+
   const app = Fastify({
     logger: options.logger ?? false,
     bodyLimit: 16 * 1024,
     // A client gets 30 s to send its request head; slow downloads are not cut off.
     requestTimeout: 30_000,
-    return503OnClosing: true,
+    // Answered by the onRequest hook below, in this server's error format.
+    return503OnClosing: false,
     routerOptions: { maxParamLength: 100 },
+    // Node would answer a missing Host with an empty 400; the onRequest hook answers it instead.
+    http: { requireHostHeader: false },
+    frameworkErrors: (error, _request, reply) => {
+      if (error.code === 'FST_ERR_BAD_URL') {
+        return sendError(reply, 400, 'The path is not valid percent-encoding');
+      }
+      if (error.code === 'FST_ERR_MAX_PARAM_LENGTH') {
+        return sendError(reply, 414, 'A part of the path is too long');
+      }
+      return sendError(reply, 500, 'Something went wrong on the server');
+    },
+    clientErrorHandler: clientError,
+  });
+
+  app.addHook('preClose', (done) => {
+    closing = true;
+    done();
   });
 
   app.addHook('onClose', () => {
@@ -102,6 +152,16 @@ export function buildServer(options: BuildServerOptions): FastifyInstance {
       // Public, read-only content without credentials: any origin may read it.
       reply.header('access-control-allow-origin', '*');
       reply.header('access-control-expose-headers', 'ETag, Content-Length');
+    }
+    if (closing) {
+      reply.header('connection', 'close');
+      sendError(reply, 503, 'The server is restarting; try again in a moment');
+      return;
+    }
+    const raw = request.raw;
+    if (raw.httpVersion === '1.1' && raw.headers.host === undefined) {
+      sendError(reply, 400, 'The request has no Host header');
+      return;
     }
     done();
   });
@@ -212,34 +272,27 @@ export function buildServer(options: BuildServerOptions): FastifyInstance {
     method: ['POST', 'PUT', 'PATCH', 'DELETE'],
     url: '/*',
     handler: (_request, reply) => {
-      reply
-        .code(405)
-        .header('allow', 'GET, HEAD, OPTIONS')
-        .header('cache-control', 'no-store')
-        .send(errorBody(405, 'method_not_allowed', 'This server is read-only'));
+      reply.header('allow', 'GET, HEAD, OPTIONS');
+      sendError(reply, 405, 'This server is read-only', 'method_not_allowed');
     },
   });
 
   app.setNotFoundHandler(async (request, reply) => {
     const isApi = request.url === '/api' || request.url.startsWith('/api/');
     if (!isApi && serveStatic && (request.method === 'GET' || request.method === 'HEAD')) {
-      const sent = await serveStatic(request, reply);
-      if (sent) return sent;
+      if (await serveStatic(request, reply)) return reply;
     }
-    return reply
-      .code(404)
-      .header('cache-control', 'no-store')
-      .send(
-        errorBody(404, 'not_found', `Nothing at ${request.method} ${request.url.split('?')[0]}`),
-      );
+    return sendError(
+      reply,
+      404,
+      `Nothing at ${request.method} ${request.url.split('?')[0]}`,
+      'not_found',
+    );
   });
 
   app.setErrorHandler((error, request, reply) => {
-    reply.header('cache-control', 'no-store');
     if (error instanceof HttpError) {
-      return reply
-        .code(error.statusCode)
-        .send(errorBody(error.statusCode, error.code, error.message));
+      return sendError(reply, error.statusCode, error.message, error.code);
     }
     const status =
       typeof (error as { statusCode?: unknown }).statusCode === 'number'
@@ -247,9 +300,9 @@ export function buildServer(options: BuildServerOptions): FastifyInstance {
         : 500;
     if (status >= 500) {
       request.log.error({ err: error }, 'request failed');
-      return reply.code(500).send(errorBody(500, 'internal', 'Something went wrong on the server'));
+      return sendError(reply, 500, 'Something went wrong on the server', 'internal');
     }
-    return reply.code(status).send(errorBody(status, 'bad_request', (error as Error).message));
+    return sendError(reply, status, (error as Error).message, codeForStatus(status));
   });
 
   return app;

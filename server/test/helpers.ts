@@ -1,5 +1,6 @@
 import fs from 'node:fs';
 import http from 'node:http';
+import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -74,6 +75,38 @@ export function rawGet(
     );
     req.on('error', reject);
     req.end();
+  });
+}
+
+/**
+ * Writes bytes to the server's socket exactly as given (a head without Host, an over-large
+ * header, a malformed request line) and parses what comes back, until the server closes
+ * (so the request asks for "Connection: close", or is one the server gives up on).
+ */
+export function rawExchange(base: string, request: string): Promise<RawResponse> {
+  const { hostname, port } = new URL(base);
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    // Not ended: a client that half-closes makes Node abort the request it is answering.
+    const socket = net.connect(Number(port), hostname, () => socket.write(request));
+    socket.on('data', (c: Buffer) => chunks.push(c));
+    socket.on('error', reject);
+    socket.on('close', () => {
+      const all = Buffer.concat(chunks);
+      const split = all.indexOf('\r\n\r\n');
+      if (split < 0) return reject(new Error(`no response head in ${JSON.stringify(String(all))}`));
+      const [statusLine, ...lines] = all.subarray(0, split).toString('latin1').split('\r\n');
+      const headers: http.IncomingHttpHeaders = {};
+      for (const line of lines) {
+        const colon = line.indexOf(':');
+        headers[line.slice(0, colon).trim().toLowerCase()] = line.slice(colon + 1).trim();
+      }
+      resolve({
+        status: Number(statusLine.split(' ')[1]),
+        headers,
+        body: all.subarray(split + 4),
+      });
+    });
   });
 }
 

@@ -2,8 +2,8 @@ import { execFile } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { BOOK_NAMES, bookNumberFor, testamentOf } from './books';
-import type { BibleDocument, BibleVerse } from './document';
+import { bookNumberFor, languageTag } from './books';
+import { BibleCollector, type ImportedBible, type VersionMeta } from './collect';
 
 export const SWORD_MODULE_DIRS = ['/usr/share/sword', '/usr/local/share/sword'];
 
@@ -14,22 +14,37 @@ export function hasMod2imp(): boolean {
     .some((dir: string) => dir !== '' && fs.existsSync(path.join(dir, 'mod2imp')));
 }
 
+export interface SwordModule {
+  name: string;
+  /** The module's Lang= (es, en, grc…), or null when its configuration gives none. */
+  language: string | null;
+  /** The module's Description=, its full title. */
+  description: string | null;
+}
+
 /** The installed module whose abbreviation or name matches, e.g. "KJV" → "engKJV2006eb". */
-export function findSwordModule(wanted: string): string | null {
-  for (const dir of SWORD_MODULE_DIRS) {
+export function findSwordModule(wanted: string, dirs = SWORD_MODULE_DIRS): SwordModule | null {
+  for (const dir of dirs) {
     const confDir = path.join(dir, 'mods.d');
     if (!fs.existsSync(confDir)) continue;
     for (const file of fs.readdirSync(confDir)) {
       if (!file.endsWith('.conf')) continue;
       const text = fs.readFileSync(path.join(confDir, file), 'utf8');
       const name = /^\[([^\]]+)\]/m.exec(text)?.[1];
-      const abbreviation = /^Abbreviation=(.*)$/m.exec(text)?.[1]?.trim();
+      const field = (key: string) =>
+        new RegExp(`^${key}=(.*)$`, 'm').exec(text)?.[1]?.trim() || null;
+      const abbreviation = field('Abbreviation');
       if (!name || name === 'Globals') continue;
       if (
         name.toLowerCase() === wanted.toLowerCase() ||
         abbreviation?.toLowerCase() === wanted.toLowerCase()
       ) {
-        return name;
+        const lang = field('Lang');
+        return {
+          name,
+          language: lang ? languageTag(lang) : null,
+          description: field('Description'),
+        };
       }
     }
   }
@@ -86,14 +101,12 @@ export function plainVerseText(markup: string): string {
   return s.replace(/\s+/g, ' ').trim();
 }
 
-/** Reads a module dump ("$$$Book C:V" lines, each followed by that verse's markup). */
-export function parseImp(
-  imp: string,
-  meta: { code: string; name: string; language: string },
-): BibleDocument {
-  const verses: BibleVerse[] = [];
-  const unknownBooks = new Set<string>();
-  const lines = imp.split('\n');
+/**
+ * Reads a module dump ("$$$Book C:V" lines, each followed by that verse's markup). Books
+ * outside the 66 (a module with the deuterocanon) are left out and named in `skipped`.
+ */
+export function parseImp(imp: string, meta: VersionMeta): ImportedBible {
+  const bible = new BibleCollector();
   let key: string | null = null;
   let body: string[] = [];
   const flush = () => {
@@ -101,19 +114,13 @@ export function parseImp(
     const m = /^(.+?)\s+(\d+):(\d+)$/.exec(key);
     if (m) {
       const book = bookNumberFor(m[1]);
-      const chapter = Number(m[2]);
-      const verse = Number(m[3]);
-      if (book === undefined) unknownBooks.add(m[1]);
-      // Chapter and verse 0 hold book and chapter introductions, not verses.
-      else if (chapter > 0 && verse > 0) {
-        const text = plainVerseText(body.join('\n'));
-        if (text !== '') verses.push({ book_number: book, chapter, verse, text });
-      }
+      if (book === undefined) bible.skip(m[1]);
+      else bible.addVerse(book, Number(m[2]), Number(m[3]), plainVerseText(body.join('\n')));
     }
     key = null;
     body = [];
   };
-  for (const line of lines) {
+  for (const line of imp.split('\n')) {
     if (line.startsWith('$$$')) {
       flush();
       key = line.slice(3).trim();
@@ -122,21 +129,5 @@ export function parseImp(
     }
   }
   flush();
-  if (unknownBooks.size > 0) {
-    throw new Error(
-      `the module names books this server does not know: ${[...unknownBooks].join(', ')}`,
-    );
-  }
-  const chapters = new Map<number, number>();
-  for (const v of verses)
-    chapters.set(v.book_number, Math.max(chapters.get(v.book_number) ?? 0, v.chapter));
-  const books = [...chapters.keys()]
-    .sort((a, b) => a - b)
-    .map((number) => ({
-      number,
-      name: BOOK_NAMES[number - 1],
-      testament: testamentOf(number),
-      chapter_count: chapters.get(number) ?? 0,
-    }));
-  return { ...meta, content_version: 1, books, verses };
+  return bible.build(meta);
 }

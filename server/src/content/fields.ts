@@ -30,6 +30,8 @@ export class FieldReader {
     private readonly record: string,
     private readonly problems: Problem[],
     allowed: readonly string[],
+    /** Where a field of this record starts in its file ('' for the record itself). */
+    private readonly lineOf: (field: string) => number | undefined = () => undefined,
   ) {
     if (!isPlainObject(raw)) {
       this.obj = {};
@@ -47,7 +49,9 @@ export class FieldReader {
   }
 
   fail(field: string, message: string): void {
-    this.problems.push({ file: this.file, record: this.record, field, message });
+    // "verses[2].text" starts where "verses" does.
+    const line = this.lineOf(field.replace(/[[.].*$/, '')) ?? this.lineOf('');
+    this.problems.push({ file: this.file, record: this.record, field, message, line });
   }
 
   has(name: string): boolean {
@@ -59,24 +63,27 @@ export class FieldReader {
   }
 
   /** A text with something other than white space in it. */
-  text(name: string, opts: { block?: boolean } = {}): string {
+  text(name: string, opts: TextOptions = {}): string {
     const v = this.obj[name];
     if (typeof v !== 'string' || v.trim() === '') {
-      this.fail(name, v === undefined || v === null ? 'is required' : 'must be a non-empty text');
+      this.fail(
+        name,
+        v === undefined || v === null ? 'is required' : `must be a non-empty text${quoteHint(v)}`,
+      );
       return '';
     }
-    return normaliseText(opts.block ? trimBlock(v) : v);
+    return shapeText(v, opts);
   }
 
-  optionalText(name: string, opts: { block?: boolean } = {}): string | null {
+  optionalText(name: string, opts: TextOptions = {}): string | null {
     const v = this.obj[name];
     if (v === undefined || v === null) return null;
     if (typeof v !== 'string') {
-      this.fail(name, 'must be a text');
+      this.fail(name, `must be a text${quoteHint(v)}`);
       return null;
     }
     if (v.trim() === '') return null;
-    return normaliseText(opts.block ? trimBlock(v) : v);
+    return shapeText(v, opts);
   }
 
   integer(name: string, opts: { min?: number; max?: number; fallback?: number } = {}): number {
@@ -115,7 +122,7 @@ export class FieldReader {
     return v;
   }
 
-  textList(name: string): string[] {
+  textList(name: string, opts: TextOptions = {}): string[] {
     const v = this.obj[name];
     if (v === undefined || v === null) return [];
     if (!Array.isArray(v)) {
@@ -125,18 +132,65 @@ export class FieldReader {
     const out: string[] = [];
     v.forEach((item, i) => {
       if (typeof item !== 'string' || item.trim() === '') {
-        this.fail(`${name}[${i + 1}]`, 'must be a non-empty text');
+        this.fail(`${name}[${i + 1}]`, `must be a non-empty text${quoteHint(item)}`);
       } else {
-        out.push(normaliseText(trimBlock(item)));
+        out.push(shapeText(item, { block: true, ...opts }));
       }
     });
     return out;
   }
 }
 
+export interface TextOptions {
+  /** Drop the line break that ends a YAML block text. */
+  block?: boolean;
+  /** Prose: line breaks inside a paragraph are joined, a blank line separates paragraphs. */
+  fold?: boolean;
+}
+
+function shapeText(text: string, opts: TextOptions): string {
+  let out = text;
+  if (opts.fold) out = foldParagraphs(out);
+  else if (opts.block) out = trimBlock(out);
+  return normaliseText(out);
+}
+
 /** YAML block texts end with a line break that is not part of the content. */
 function trimBlock(text: string): string {
   return text.replace(/\s+$/, '');
+}
+
+/**
+ * Editors wrap prose wherever their window ends, and "|" keeps those breaks: the app would
+ * show them mid-sentence. So, whatever block style was used, the lines of a paragraph are
+ * joined with a space, and paragraphs (split by one or more blank lines) by one blank line.
+ */
+export function foldParagraphs(text: string): string {
+  return text
+    .replace(/\r\n?/g, '\n')
+    .split(/\n[ \t]*\n\s*/)
+    .map((paragraph) =>
+      paragraph
+        .split('\n')
+        .map((line) => line.trim())
+        .filter((line) => line !== '')
+        .join(' '),
+    )
+    .filter((paragraph) => paragraph !== '')
+    .join('\n\n');
+}
+
+/** A value YAML read as a number or a yes/no: quoting it keeps it a text. */
+function quoteHint(value: unknown): string {
+  if (typeof value === 'number' || typeof value === 'boolean') {
+    return ` (YAML read ${String(value)} as a ${typeof value === 'number' ? 'number' : 'yes/no'}: put it in quotes, "${String(value)}")`;
+  }
+  if (Array.isArray(value))
+    return ' (YAML read it as a list, because it starts with [: put it in quotes)';
+  if (isPlainObject(value)) {
+    return ' (YAML read it as fields, because of a { or a ": " in it: put it in quotes)';
+  }
+  return '';
 }
 
 /**

@@ -58,6 +58,8 @@ export interface ContentSet {
 export interface ContentSource {
   file: string;
   data: unknown;
+  /** The line where record `index` (or its field `field`) starts, for messages. */
+  locate?: (index: number, field: string) => number | undefined;
 }
 
 const EXT = '(?:yaml|yml|json)';
@@ -147,7 +149,9 @@ function readDevotions(
   recordsOf(source, problems).forEach((raw, i) => {
     const where = label(i, raw, 'date');
     const before = problems.length;
-    const r = new FieldReader(raw, source.file, where, problems, DEVOTION_FIELDS);
+    const r = new FieldReader(raw, source.file, where, problems, DEVOTION_FIELDS, (field) =>
+      source.locate?.(i, field),
+    );
     if (!r.ok) return;
     const date = r.dateKey('date');
     if (date !== '' && !date.startsWith(`${month}-`)) {
@@ -157,12 +161,12 @@ function readDevotions(
       date,
       language: languageField(r, language),
       title: r.text('title'),
-      body: r.text('body', { block: true }),
+      body: r.text('body', { fold: true }),
       bible_reading: r.optionalText('bible_reading'),
       memory_verse_ref: r.optionalText('memory_verse_ref'),
-      memory_verse_text: r.optionalText('memory_verse_text', { block: true }),
+      memory_verse_text: r.optionalText('memory_verse_text', { fold: true }),
       extra_reading: r.optionalText('extra_reading'),
-      prayer_points: r.textList('prayer_points'),
+      prayer_points: r.textList('prayer_points', { fold: true }),
       sort_order: r.integer('sort_order', { fallback: 0, min: -1_000_000, max: 1_000_000 }),
     };
     recordLabels.set(devotion, where);
@@ -216,7 +220,9 @@ function readHymns(source: ContentSource, language: Language, problems: Problem[
   recordsOf(source, problems).forEach((raw, i) => {
     const where = label(i, raw, 'number');
     const before = problems.length;
-    const r = new FieldReader(raw, source.file, where, problems, HYMN_FIELDS);
+    const r = new FieldReader(raw, source.file, where, problems, HYMN_FIELDS, (field) =>
+      source.locate?.(i, field),
+    );
     if (!r.ok) return;
     const hymn: HymnInput = {
       number: r.integer('number', { min: 1, max: 100_000 }),
@@ -257,7 +263,9 @@ function readPosts(source: ContentSource, problems: Problem[]): PostInput[] {
   recordsOf(source, problems).forEach((raw, i) => {
     const where = label(i, raw, 'id');
     const before = problems.length;
-    const r = new FieldReader(raw, source.file, where, problems, POST_FIELDS);
+    const r = new FieldReader(raw, source.file, where, problems, POST_FIELDS, (field) =>
+      source.locate?.(i, field),
+    );
     if (!r.ok) return;
     let publishedAt: string | null = null;
     const rawPublished = r.raw('published_at');
@@ -293,7 +301,7 @@ function readPosts(source: ContentSource, problems: Problem[]): PostInput[] {
       id: r.integer('id', { min: 1, max: 2_147_483_647 }),
       type: r.has('type') ? r.text('type') : 'announcement',
       title: r.text('title'),
-      body: r.text('body', { block: true }),
+      body: r.text('body', { fold: true }),
       author: r.optionalText('author'),
       is_pinned: r.boolean('is_pinned', false),
       published_at: publishedAt,

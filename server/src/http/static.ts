@@ -85,17 +85,21 @@ async function statFile(file: string): Promise<fs.Stats | null> {
   }
 }
 
-/** Serves the web export, falling back to index.html for app routes such as /bible. */
+/**
+ * Serves the web export, falling back to index.html for app routes such as /bible. Resolves
+ * to whether it answered. Never to the reply: a reply is thenable, so awaiting it would wait
+ * for the response to finish and give undefined, and the caller would answer a second time.
+ */
 export function createStaticHandler(webRoot: string) {
   return async function serveStatic(
     request: FastifyRequest,
     reply: FastifyReply,
-  ): Promise<FastifyReply | null> {
+  ): Promise<boolean> {
     let root: string;
     try {
       root = await fs.promises.realpath(webRoot);
     } catch {
-      return null;
+      return false;
     }
     const urlPath = request.url.split('?')[0];
     let file = resolveUnderRoot(root, urlPath);
@@ -108,14 +112,14 @@ export function createStaticHandler(webRoot: string) {
     if (!stats) {
       // Paths that name a file (with an extension) are missing files, not app routes.
       const last = urlPath.split('/').pop() ?? '';
-      if (last.includes('.') && !last.endsWith('.html')) return null;
+      if (last.includes('.') && !last.endsWith('.html')) return false;
       file = path.join(root, 'index.html');
       stats = await statFile(file);
-      if (!stats) return null;
+      if (!stats) return false;
     }
     // A symbolic link inside the export must not lead outside it.
     const real = await fs.promises.realpath(file);
-    if (real !== root && !real.startsWith(root + path.sep)) return null;
+    if (real !== root && !real.startsWith(root + path.sep)) return false;
 
     const ext = path.extname(real).toLowerCase();
     const etag = `${stats.size.toString(16)}-${Math.floor(stats.mtimeMs).toString(16)}`;
@@ -128,17 +132,22 @@ export function createStaticHandler(webRoot: string) {
     reply.header('cache-control', cacheControlFor(path.relative(root, real), ext));
     reply.header('vary', 'Accept-Encoding');
     reply.header('x-content-type-options', 'nosniff');
-    if (matchesIfNoneMatch(request.headers['if-none-match'], etag)) return reply.code(304).send();
+    if (matchesIfNoneMatch(request.headers['if-none-match'], etag)) {
+      reply.code(304).send();
+      return true;
+    }
     reply.header('content-type', TYPES[ext] ?? 'application/octet-stream');
     if (request.method === 'HEAD') {
       if (encoding === 'identity') reply.header('content-length', stats.size);
       else reply.header('content-encoding', encoding);
-      return reply.send();
+      reply.send();
+      return true;
     }
     const stream = fs.createReadStream(real);
     if (encoding === 'identity') {
       reply.header('content-length', stats.size);
-      return reply.send(stream);
+      reply.send(stream);
+      return true;
     }
     reply.header('content-encoding', encoding);
     const compressor =
@@ -146,6 +155,7 @@ export function createStaticHandler(webRoot: string) {
         ? createBrotliCompress({ params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 5 } })
         : createGzip({ level: 6 });
     stream.on('error', (e) => compressor.destroy(e));
-    return reply.send(stream.pipe(compressor));
+    reply.send(stream.pipe(compressor));
+    return true;
   };
 }

@@ -194,7 +194,10 @@ export function writeSampleFolder(dir: string, today: string): string[] {
     const target = path.join(dir, ...source.file.split('/'));
     fs.mkdirSync(path.dirname(target), { recursive: true });
     const header = HEADERS[source.file.split(/[/.]/)[0]] ?? '';
-    fs.writeFileSync(target, header + stringify(source.data, { lineWidth: 0 }));
+    fs.writeFileSync(
+      target,
+      header + stringify(source.data, { lineWidth: 0, aliasDuplicateObjects: false }),
+    );
     written.push(source.file);
   }
   return written;

@@ -44,14 +44,14 @@ export async function importDefaultBible(
     return { ...publishBible(db, doc, kjvPath), source: kjvPath };
   }
   if (kjvPath !== null && useSword && hasMod2imp()) {
-    const moduleName = findSwordModule('KJV');
+    const moduleName = findSwordModule('KJV')?.name;
     if (moduleName) {
       const parsed = parseImp(await runMod2imp(moduleName), {
         code: 'kjv',
         name: 'King James Version',
         language: 'en',
       });
-      const doc = validateBibleDocument(parsed, `SWORD module ${moduleName}`);
+      const doc = validateBibleDocument(parsed.doc, `SWORD module ${moduleName}`);
       return { ...publishBible(db, doc, `sword:${moduleName}`), source: `sword:${moduleName}` };
     }
   }

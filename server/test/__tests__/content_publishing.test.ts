@@ -633,9 +633,30 @@ describe('the publishing command', () => {
     const bad = await run(['publish', folder], env);
     expect(bad.code).toBe(1);
     expect(bad.err).toContain(
-      'posts.yaml: record 1 (id 1): field "is_pinned": must be true or false',
+      'posts.yaml: line 7: record 1 (id 1): field "is_pinned": must be true or false',
     );
     expect(dumpDb(dbPath)).toEqual(before);
+  }, 60_000);
+
+  it('takes relative paths from the folder it is run in, wherever that is', async () => {
+    const dir = tempDir();
+    const tool = path.join(__dirname, '..', '..', 'bin', 'lumaro-content');
+    const inDir = (args: string[], cwd: string) =>
+      new Promise<{ code: number; out: string }>((resolve) => {
+        const env: NodeJS.ProcessEnv = {
+          ...process.env,
+          LUMARO_DB_PATH: path.join(dir, 'c.sqlite'),
+        };
+        // As from a volunteer's own shell, not from inside an npm script.
+        delete env.INIT_CWD;
+        execFile(tool, args, { cwd, env, timeout: 60_000 }, (error, out) =>
+          resolve({ code: error ? Number(error.code ?? 1) : 0, out }),
+        );
+      });
+    expect((await inDir(['sample-folder', 'church/content', TODAY], dir)).code).toBe(0);
+    expect(fs.existsSync(path.join(dir, 'church', 'content', 'posts.yaml'))).toBe(true);
+    const check = await inDir(['check', '..'], path.join(dir, 'church', 'content', 'hymns'));
+    expect(check).toEqual({ code: 0, out: expect.stringContaining('OK: 182 devotions') });
   }, 60_000);
 });
 

@@ -1,3 +1,6 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
 import { validateBibleDocument } from '../../src/bible/document';
 import {
   findSwordModule,
@@ -6,6 +9,7 @@ import {
   plainVerseText,
   runMod2imp,
 } from '../../src/bible/sword';
+import { tempDir } from '../helpers';
 
 describe('turning module markup into plain verse text', () => {
   it.each([
@@ -46,7 +50,7 @@ describe('turning module markup into plain verse text', () => {
     expect(plainVerseText(markup)).toBe(text);
   });
 
-  it('skips book and chapter introductions and maps the module book names', () => {
+  it('skips introductions and books outside the 66, and maps the module book names', () => {
     const imp = [
       '$$$[ Module Heading ]',
       '$$$I Samuel 0:0',
@@ -55,19 +59,41 @@ describe('turning module markup into plain verse text', () => {
       '<chapter n="1"/>',
       '$$$I Samuel 1:1',
       'Now there was a certain man',
+      '$$$Tobit 1:1',
+      'The book of the words of Tobit',
+      '$$$I Maccabees 1:1',
+      'And it happened',
+      '$$$Tobit 1:2',
+      'who in the time of Enemessar',
       '$$$Revelation of John 1:1',
       'The Revelation',
     ].join('\n');
-    const doc = parseImp(imp, { code: 'x', name: 'X', language: 'en' });
+    const { doc, skipped } = parseImp(imp, { code: 'x', name: 'X', language: 'en' });
     expect(doc.books).toEqual([
       { number: 9, name: '1 Samuel', testament: 'OT', chapter_count: 1 },
       { number: 66, name: 'Revelation', testament: 'NT', chapter_count: 1 },
     ]);
     expect(doc.verses).toHaveLength(2);
+    expect(skipped).toEqual(['Tobit', 'I Maccabees']);
+  });
+
+  it("takes the module's language and title from its configuration", () => {
+    const dir = tempDir();
+    fs.mkdirSync(path.join(dir, 'mods.d'));
+    fs.writeFileSync(
+      path.join(dir, 'mods.d', 'spa.conf'),
+      '[SpaRV1909]\nDataPath=./modules/texts/ztext/sparv1909/\nDescription=Reina-Valera 1909\nLang=es\nAbbreviation=RV1909\n',
+    );
+    expect(findSwordModule('rv1909', [dir])).toEqual({
+      name: 'SpaRV1909',
+      language: 'es',
+      description: 'Reina-Valera 1909',
+    });
+    expect(findSwordModule('KJV', [dir])).toBeNull();
   });
 });
 
-const moduleName = hasMod2imp() ? findSwordModule('KJV') : null;
+const moduleName = hasMod2imp() ? (findSwordModule('KJV')?.name ?? null) : null;
 if (!moduleName) {
   console.warn(
     'Skipping the SWORD import of a real module: mod2imp or the KJV module is not installed ' +
@@ -86,7 +112,7 @@ describeWithModule('importing the installed KJV module', () => {
       name: 'King James Version',
       language: 'en',
     });
-    doc = validateBibleDocument(parsed, 'module');
+    doc = validateBibleDocument(parsed.doc, 'module');
     verses = new Map(doc.verses.map((v) => [`${v.book_number} ${v.chapter}:${v.verse}`, v.text]));
   }, 60_000);
 

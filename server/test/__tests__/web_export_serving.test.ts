@@ -76,3 +76,31 @@ describe('serving the web export', () => {
     expect([400, 404]).toContain(res.status);
   });
 });
+
+describe('logging the web export', () => {
+  it('logs each answer once, with the status the client got, and no warning', async () => {
+    const lines: { level: number; msg: string; res?: { statusCode: number } }[] = [];
+    const logged = await startServer({
+      dbPath: path.join(tempDir(), 'content.sqlite'),
+      webRoot,
+      logger: { level: 'info', stream: { write: (line: string) => lines.push(JSON.parse(line)) } },
+    });
+    try {
+      // Kept-alive connections, as browsers use: a client that hangs up at once can make
+      // Node skip the "finish" event that the completion line waits for.
+      const page = await fetch(`${logged.url}/bible`);
+      await page.text();
+      const again = await fetch(`${logged.url}/bible`, {
+        headers: { 'if-none-match': page.headers.get('etag') ?? '' },
+      });
+      const head = await fetch(`${logged.url}/favicon.ico`, { method: 'HEAD' });
+      expect([page.status, again.status, head.status]).toEqual([200, 304, 200]);
+    } finally {
+      await logged.close();
+    }
+    expect(lines.filter((l) => l.level >= 40)).toEqual([]);
+    expect(
+      lines.filter((l) => l.msg === 'request completed').map((l) => l.res?.statusCode),
+    ).toEqual([200, 304, 200]);
+  });
+});
