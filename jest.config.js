@@ -3,8 +3,11 @@
 const expoPreset = require('jest-expo/jest-preset');
 
 const transformIgnorePatterns = (expoPreset.transformIgnorePatterns ?? []).map((pattern) =>
-  // @material: the theme's colour utilities ship as ES modules only.
-  pattern.replace('(?!(', '(?!(firebase|@firebase|@material|.*\\.mjs$|'),
+  // @material, @formatjs, intl-messageformat: ship as ES modules only.
+  pattern.replace(
+    '(?!(',
+    '(?!(firebase|@firebase|@material|@formatjs|intl-messageformat|.*\\.mjs$|',
+  ),
 );
 
 // The `@/` alias of tsconfig.json, which Metro and tsx read from there.
@@ -23,8 +26,10 @@ module.exports = {
       testMatch: ['**/__tests__/**/*.test.ts'],
       transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
       // babel-preset-expo routes EXPO_PUBLIC_ settings through expo/virtual/env, an ES module;
-      // the colour library ships only as ES modules.
-      transformIgnorePatterns: ['/node_modules/(?!(expo/virtual/|@material/))'],
+      // the colour library and the message formatter ship only as ES modules.
+      transformIgnorePatterns: [
+        '/node_modules/(?!(expo/virtual/|@material/|@formatjs/|intl-messageformat/))',
+      ],
     },
     {
       displayName: 'ui',

@@ -1,7 +1,8 @@
 /**
- * scripture-scan: finding the references in a long devotion-like text (about 3,000 words, 40
- * references of every shape) with findScriptureReferences, against the bible-passage-reference-
- * parser package on the same text and against one bare regular-expression scan (the floor).
+ * scripture-scan: finding the references in a long devotion-like text in English and Yorùbá
+ * (about 3,000 words; 40 English and 20 Yorùbá references of every shape, both book tables in
+ * play) with findScriptureReferences, against the bible-passage-reference-parser package on the
+ * same text (it reads the English ones) and against one bare regular-expression scan (the floor).
  * chapter-open: the chapterVerses query for every chapter of the whole KJV, median per chapter.
  */
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
@@ -59,6 +60,36 @@ const references = [
   'Nehemiah 8:10',
 ];
 
+const yorubaReferences = [
+  'Jòhánù 3:16',
+  'OD. 84:1',
+  'Orin Dafidi 23:1-6',
+  'Mátíù 6:33',
+  'Kọ́ríńtì Kìíní 13:4-7',
+  'Róòmù 8:28; 12:1',
+  'Sáàmù 91:1',
+  'Johanu 14:1, 2',
+  'Àìsáyà 40:31',
+  'Òwe 3:5',
+  'Fílípì 4:13',
+  'Ìṣe Àwọn Àpọ́sítélì 2:38',
+  'Gẹ́nẹ́sísì 1:1-2:3',
+  'Hébérù 11:1',
+  '2 Kọr. 5:17',
+  'Jòhánù Kìíní 4:8',
+  'Ìfihàn 21:4',
+  'Lúùkù 15:20',
+  'Máàkù 10:27',
+  'Jákọ́bù 1:5',
+];
+
+const yorubaFiller = [
+  'Ọlọ́run wà pẹ̀lú wa ní gbogbo wákàtí ọjọ́, nínú ilé àti lójú ọ̀nà iṣẹ́.',
+  'Ẹ jẹ́ kí a dúpẹ́ lọ́wọ́ Olúwa fún àwọn tí ó kọ́kọ́ kọ́ wa láti gbàdúrà.',
+  'Kò sí ẹrù tí ó wúwo jù láti mú wá, kò sì sí àdúrà tí ó kéré jù láti gbọ́.',
+  'Ní ìrọ̀lẹ́, kó ìdílé jọ kí ẹ sì ka ẹsẹ díẹ̀ pọ̀ kí ẹ tó sùn.',
+];
+
 const filler = [
   'Grace meets us in the ordinary hours of the day, in the kitchen and on the road to work.',
   'When the rain falls on the market and the buses are late, we are still held.',
@@ -70,25 +101,35 @@ const filler = [
   'In the evening, gather the family and read a few verses together before you sleep.',
 ];
 
-/** About 3,000 words: filler prose with the 40 references spread through it. */
+/** About 3,000 words: English and Yorùbá prose by turns, the 60 references spread through it. */
 export function devotionText(): string {
   const parts: string[] = [];
   let words = 0;
   let next = 0;
+  let nextYoruba = 0;
   let sentence = 0;
-  while (words < 3000 || next < references.length) {
-    const line = filler[sentence++ % filler.length];
+  while (words < 3000 || next < references.length || nextYoruba < yorubaReferences.length) {
+    const yoruba = sentence % 3 === 2;
+    const line = yoruba
+      ? yorubaFiller[sentence % yorubaFiller.length]
+      : filler[sentence % filler.length];
+    sentence++;
     parts.push(line);
     words += line.split(/\s+/).length;
     if (sentence % 4 === 0 && next < references.length) {
       parts.push(`Read ${references[next++]} slowly and let it settle.`);
       words += 7;
     }
+    if (sentence % 6 === 0 && nextYoruba < yorubaReferences.length) {
+      parts.push(`Ẹ ka ${yorubaReferences[nextYoruba++]} ní ìdákẹ́jẹ́ẹ́.`);
+      words += 6;
+    }
   }
   return parts.join(' ');
 }
 
 // The floor: one scan for "word, space, digits, colon, digits" with no book vocabulary at all.
+// It sees the English references only; the marked Yorùbá letters fall outside [A-Za-z].
 const bareScan = /[A-Za-z]+\.? \d{1,3}:\d{1,3}/g;
 
 function countBare(text: string): number {
@@ -120,8 +161,9 @@ function scanBench(): string[] {
   const text = devotionText();
   const words = text.split(/\s+/).length;
   const ours = findScriptureReferences(text).length;
-  if (ours !== references.length) {
-    throw new Error(`findScriptureReferences found ${ours} references, not ${references.length}`);
+  const expected = references.length + yorubaReferences.length;
+  if (ours !== expected) {
+    throw new Error(`findScriptureReferences found ${ours} references, not ${expected}`);
   }
   const peer = new bcv_parser(english);
   const peerFound = peer.parse(text).osis_and_indices().length;

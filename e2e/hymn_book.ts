@@ -114,8 +114,12 @@ export const hymnBookTests: Test<E2eServer>[] = [
         const searchField = page.getByRole('searchbox', { name: 'Title, number or first line' });
         await searchField.fill('12');
         const hymn12 = '12, It is well with my soul, Horatio G. Spafford';
-        // Not hymn 112, whose verses name it past their first lines.
-        await expectRows(page, [hymn12], 'the search "12"');
+        // The number match first; then hymn 112, whose later verse lines hold "12" ("hymn 112").
+        await expectRows(
+          page,
+          [hymn12, '112, O for a thousand tongues, Charles Wesley'],
+          'the search "12"',
+        );
         expect(
           (await page.getByText(/^Hymn of the day · \d+$/i).count()) === 0,
           'no hymn-of-the-day card while searching',

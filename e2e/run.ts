@@ -23,6 +23,7 @@ const flows = [
   'static_hosting.ts',
   'settings_appearance.ts',
   'cloud_accounts.ts',
+  'yoruba.ts',
 ];
 
 /** Runs one flow file; its counts come from its closing line. */

@@ -38,10 +38,13 @@ async function openApp(
   return { context, page };
 }
 
+// Home's tab, named in the language chosen.
+const homeTab = { English: 'Home', Yorùbá: 'Ilé' } as const;
+
 async function chooseLanguage(page: Page, label: 'English' | 'Yorùbá'): Promise<void> {
   await page.getByRole('button', { name: 'Get started' }).click();
   await page.getByRole('button', { name: new RegExp(`^${label}`) }).click();
-  await page.getByRole('tab', { name: 'Home' }).waitFor();
+  await page.getByRole('tab', { name: homeTab[label] }).waitFor();
 }
 
 async function storedPreference(page: Page, key: string): Promise<string | null> {
@@ -91,14 +94,15 @@ const tests: Test<E2eServer>[] = [
         expect(stored !== null && stored.includes('yo'), `stored language is ${stored}`);
         expect(new URL(page.url()).pathname === '/home', `address is ${page.url()}`);
         expect(
-          (await page.getByRole('tab', { name: 'Home' }).getAttribute('aria-selected')) === 'true',
+          (await page.getByRole('tab', { name: homeTab.Yorùbá }).getAttribute('aria-selected')) ===
+            'true',
           'Home is the selected tab',
         );
         // The start-up sync ran behind the picker: Home shows the newest Yorùbá devotion it
         // stored (the sample's odd-numbered devotions are in Yorùbá).
         await page.getByText('Devotion 9', { exact: true }).first().waitFor({ timeout: 10_000 });
         await page.reload();
-        await page.getByRole('tab', { name: 'Home' }).waitFor();
+        await page.getByRole('tab', { name: homeTab.Yorùbá }).waitFor();
         expect(
           (await page.getByRole('button', { name: 'Get started' }).count()) === 0,
           'no welcome',

@@ -40,6 +40,7 @@ import { authStateProvider } from '@/features/auth/auth_providers';
 import { SignInPage, signInRoute } from '@/features/auth/sign_in_screen';
 import { LanguagePickerPage } from '@/features/onboarding/language_picker_screen';
 import { settingsProvider, type ThemeMode } from '@/features/settings/settings_controller';
+import { LanguageFromSettings } from '@/features/settings/settings_language';
 
 import { AppShell, appLinking, usePushedScreenOptions } from './app_router';
 import { goToTabPath } from './tab_navigation';
@@ -229,26 +230,28 @@ export function LumaroApp() {
       <PaperProvider theme={theme}>
         <StatusBar style={brightness === 'dark' ? 'light' : 'dark'} />
         <TextScaleProvider scale={settings.fontScale}>
-          <MessageHost aboveTabBar={hasLanguage}>
-            {hasLanguage ? (
-              <NavigationContainer
-                ref={navigationRef}
-                onReady={routeNotifications}
-                theme={navigationTheme}
-                linking={appLinking}
-                documentTitle={{ formatter: () => appTitle }}
-              >
-                <AppShell />
-              </NavigationContainer>
-            ) : (
-              <NavigationContainer
-                theme={navigationTheme}
-                documentTitle={{ formatter: () => appTitle }}
-              >
-                <OnboardingStack />
-              </NavigationContainer>
-            )}
-          </MessageHost>
+          <LanguageFromSettings>
+            <MessageHost aboveTabBar={hasLanguage}>
+              {hasLanguage ? (
+                <NavigationContainer
+                  ref={navigationRef}
+                  onReady={routeNotifications}
+                  theme={navigationTheme}
+                  linking={appLinking}
+                  documentTitle={{ formatter: () => appTitle }}
+                >
+                  <AppShell />
+                </NavigationContainer>
+              ) : (
+                <NavigationContainer
+                  theme={navigationTheme}
+                  documentTitle={{ formatter: () => appTitle }}
+                >
+                  <OnboardingStack />
+                </NavigationContainer>
+              )}
+            </MessageHost>
+          </LanguageFromSettings>
         </TextScaleProvider>
       </PaperProvider>
     </SafeAreaProvider>

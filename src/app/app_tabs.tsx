@@ -2,6 +2,7 @@
 import { formatISO } from 'date-fns/formatISO';
 import { type ComponentType } from 'react';
 
+import type { MessageId } from '@/core/i18n/i18n';
 import { lazyScreen } from '@/core/router/lazy_screen';
 import { tabPaths, tabRoutes, rootRoutes } from '@/core/router/routes';
 import { LmIcon } from '@/core/ui/lm_icons';
@@ -16,7 +17,9 @@ export type AppTab = {
   tabName: string;
   rootName: string;
   icon: LmIcon;
+  /** The English name (tests and addresses use it); the bar shows `labelKey` in the member's language. */
   label: string;
+  labelKey: MessageId;
   root: ComponentType;
 };
 
@@ -43,6 +46,7 @@ export const appTabs: readonly AppTab[] = [
     rootName: rootRoutes.home,
     icon: LmIcon.home,
     label: 'Home',
+    labelKey: 'tabs.home',
     root: HomePage,
   },
   {
@@ -52,6 +56,7 @@ export const appTabs: readonly AppTab[] = [
     rootName: rootRoutes.devotion,
     icon: LmIcon.devotion,
     label: 'Devotion',
+    labelKey: 'tabs.devotion',
     root: TodayDevotionPage,
   },
   {
@@ -61,6 +66,7 @@ export const appTabs: readonly AppTab[] = [
     rootName: rootRoutes.bible,
     icon: LmIcon.bible,
     label: 'Bible',
+    labelKey: 'tabs.bible',
     root: BiblePage,
   },
   {
@@ -70,6 +76,7 @@ export const appTabs: readonly AppTab[] = [
     rootName: rootRoutes.hymn,
     icon: LmIcon.hymn,
     label: 'Hymn',
+    labelKey: 'tabs.hymn',
     root: HymnPage,
   },
   {
@@ -79,6 +86,7 @@ export const appTabs: readonly AppTab[] = [
     rootName: rootRoutes.settings,
     icon: LmIcon.settings,
     label: 'Settings',
+    labelKey: 'tabs.settings',
     root: SettingsPage,
   },
 ];

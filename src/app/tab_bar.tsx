@@ -4,6 +4,7 @@ import { CommonActions, StackActions } from '@react-navigation/native';
 import { useEffect, type ReactNode } from 'react';
 import { Platform, Pressable, View } from 'react-native';
 
+import { useT } from '@/core/i18n/i18n_context';
 import { useWatch } from '@/core/registry_react';
 import { useIsWideScreen } from '@/core/responsive';
 import { useLook } from '@/core/theme/lm';
@@ -66,6 +67,7 @@ type BarProps = {
 };
 
 function BottomBar({ tabs, selected, onSelect, bottomInset }: BarProps & { bottomInset: number }) {
+  const t = useT();
   const { lm } = useLook();
   return (
     <View
@@ -100,7 +102,7 @@ function BottomBar({ tabs, selected, onSelect, bottomInset }: BarProps & { botto
                 color,
               }}
             >
-              {tab.label}
+              {t(tab.labelKey)}
             </LmText>
           </TabItem>
         );
@@ -115,6 +117,7 @@ function SideRail({
   onSelect,
   insets,
 }: BarProps & { insets: BottomTabBarProps['insets'] }) {
+  const t = useT();
   const { lm, components } = useLook();
   const rail = components.rail;
   return (
@@ -166,7 +169,7 @@ function SideRail({
                   color: label.color,
                 }}
               >
-                {tab.label}
+                {t(tab.labelKey)}
               </LmText>
             </TabItem>
           );
@@ -190,11 +193,12 @@ function TabItem({
   style: object;
   children: ReactNode;
 }) {
+  const t = useT();
   return (
     <Pressable
       // A tab in a tab list: announced as selected, and allowed to say so in the browser.
       accessibilityRole="tab"
-      accessibilityLabel={tab.label}
+      accessibilityLabel={t(tab.labelKey)}
       aria-selected={selected}
       testID={`tab-${tab.path}`}
       onPress={() => onSelect(tab.index)}

@@ -2,6 +2,7 @@
  * Whole Bible versions kept offline: saved from a download document, read by book and chapter.
  */
 import type { AppDatabase } from '@/core/db/app_database';
+import { foldMarks } from '@/core/text_fold';
 import { bibleRows } from '@/models/bible_document';
 import { BibleVersionInfo } from '@/models/bible_version_info';
 
@@ -82,13 +83,14 @@ export class BibleRepository {
   /**
    * The book a user or a text names: an exact match (ignoring case and surrounding blanks)
    * first, else the lowest-numbered book whose name starts with the given one or the other way
-   * round ("gen" → Genesis, "Johnny" → John).
+   * round ("gen" → Genesis, "Johnny" → John). Tone marks and under-dots are ignored on both
+   * sides, so a reading typed "Johanu 3" finds a Yorùbá version's "Jòhánù".
    */
   async findBook(code: string, name: string): Promise<BibleBookRow | null> {
-    const wanted = name.trim().toLowerCase();
+    const wanted = foldMarks(name.trim());
     if (wanted.length === 0) return null;
     const books = await this.books(code);
-    const lower = books.map((book) => String(book.name).toLowerCase());
+    const lower = books.map((book) => foldMarks(String(book.name)));
     const exact = lower.findIndex((bookName) => bookName === wanted);
     if (exact >= 0) return books[exact];
     const partial = lower.findIndex(

@@ -35,6 +35,8 @@ export type RenderScreenOptions = {
   /** Put the message host around the stack, as the app root does. */
   messages?: boolean;
   screenOptions?: NativeStackNavigationOptions;
+  /** Wraps what is inside the registry, as the app root does (the language root, say). */
+  wrap?: (children: ReactNode) => ReactNode;
 };
 
 const Stack = createNativeStackNavigator();
@@ -48,7 +50,7 @@ export const testMetrics = {
 export function renderScreen(
   store: RegistryStore,
   screens: readonly TestScreen[],
-  { navigation, messages = false, screenOptions }: RenderScreenOptions = {},
+  { navigation, messages = false, screenOptions, wrap }: RenderScreenOptions = {},
 ) {
   const stack = (
     <NavigationContainer ref={navigation}>
@@ -74,7 +76,9 @@ export function renderScreen(
   return render(
     <SafeAreaProvider initialMetrics={testMetrics}>
       <RegistryRoot store={store}>
-        {messages ? <MessageHost aboveTabBar={false}>{stack}</MessageHost> : stack}
+        {(wrap ?? ((children: ReactNode) => children))(
+          messages ? <MessageHost aboveTabBar={false}>{stack}</MessageHost> : stack,
+        )}
       </RegistryRoot>
     </SafeAreaProvider>,
   );

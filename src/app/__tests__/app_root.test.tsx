@@ -64,7 +64,8 @@ describe('the app root', () => {
     });
 
     expect(preferences.getString('language')).toBe('yo');
-    expect(screen.getByRole('tab', { name: 'Home', selected: true })).toBeTruthy();
+    // Home, its tab named in the language just chosen.
+    expect(screen.getByRole('tab', { name: 'Ilé', selected: true })).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Get started' })).toBeNull();
     expect(sync).toHaveBeenCalledTimes(1);
   });

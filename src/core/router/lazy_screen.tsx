@@ -1,6 +1,7 @@
 import { useEffect, useState, type ComponentType } from 'react';
 import { View } from 'react-native';
 
+import { useT } from '@/core/i18n/i18n_context';
 import { useLook } from '@/core/theme/lm';
 import { LmText } from '@/core/ui/lm_text';
 import { LmFilledButton } from '@/core/ui/lm_widgets';
@@ -52,13 +53,14 @@ export function lazyScreen(name: string, load: () => Promise<ComponentType>) {
 }
 
 function ScreenLoadFailed({ name, onRetry }: { name: string; onRetry: () => void }) {
+  const t = useT();
   const { lm } = useLook();
   return (
     <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 16 }}>
       <LmText style={{ fontSize: 16, textAlign: 'center', color: lm.inkSoft }}>
-        {`${name} could not be opened. Check your connection and try again.`}
+        {t('shell.screenFailed', { name })}
       </LmText>
-      <LmFilledButton label="Try again" onTap={onRetry} />
+      <LmFilledButton label={t('shell.tryAgain')} onTap={onRetry} />
     </View>
   );
 }

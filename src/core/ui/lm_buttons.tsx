@@ -3,6 +3,7 @@
 import { Platform, Pressable, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useT } from '@/core/i18n/i18n_context';
 import { withOpacity } from '@/core/theme/app_colors';
 import { useLm, useLook } from '@/core/theme/lm';
 
@@ -188,6 +189,7 @@ function PrevNextButton({
 }
 
 export function PrevNextBar({ onPrevious, onNext }: PrevNextBarProps) {
+  const t = useT();
   const lm = useLm();
   const insets = useSafeAreaInsets();
   return (
@@ -203,8 +205,18 @@ export function PrevNextBar({ onPrevious, onNext }: PrevNextBarProps) {
         justifyContent: 'space-between',
       }}
     >
-      <PrevNextButton label="Previous" icon={LmIcon.chevLeft} iconFirst onTap={onPrevious} />
-      <PrevNextButton label="Next" icon={LmIcon.chev} iconFirst={false} onTap={onNext} />
+      <PrevNextButton
+        label={t('widgets.previous')}
+        icon={LmIcon.chevLeft}
+        iconFirst
+        onTap={onPrevious}
+      />
+      <PrevNextButton
+        label={t('widgets.next')}
+        icon={LmIcon.chev}
+        iconFirst={false}
+        onTap={onNext}
+      />
     </View>
   );
 }

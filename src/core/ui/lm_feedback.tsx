@@ -2,6 +2,7 @@
 import { type ReactElement } from 'react';
 import { ActivityIndicator, View } from 'react-native';
 
+import { useT } from '@/core/i18n/i18n_context';
 import { useLm } from '@/core/theme/lm';
 
 import { LmIconTile } from './lm_cards';
@@ -47,11 +48,12 @@ export function LmEmptyState({ icon, title, message, action }: LmEmptyStateProps
 export type LmSpinnerProps = { label?: string; padding?: number };
 
 /** The accent spinner centred in the space it is given. */
-export function LmSpinner({ label = 'Loading', padding }: LmSpinnerProps) {
+export function LmSpinner({ label, padding }: LmSpinnerProps) {
+  const t = useT();
   const lm = useLm();
   return (
     <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center', padding }}>
-      <ActivityIndicator color={lm.accent} accessibilityLabel={label} />
+      <ActivityIndicator color={lm.accent} accessibilityLabel={label ?? t('common.loading')} />
     </View>
   );
 }

@@ -12,6 +12,8 @@ import {
   type TextStyle,
 } from 'react-native';
 
+import { english } from '@/core/i18n/i18n';
+import { useT } from '@/core/i18n/i18n_context';
 import { useController } from '@/core/registry_react';
 import { pushedRoutes } from '@/core/router/routes';
 import { withOpacity } from '@/core/theme/app_colors';
@@ -27,8 +29,7 @@ import { AuthException, authControllerProvider, fallbackMessage } from './auth_p
 /** The stack screen's name, registered on every tab's stack and on the welcome stack. */
 export const signInRoute = pushedRoutes.signIn;
 
-export const notConfiguredNotice =
-  'Accounts are not available yet — Firebase has not been configured.';
+export const notConfiguredNotice = english('auth.notConfigured');
 
 type Mode = 'sign-in' | 'create-account';
 
@@ -38,6 +39,7 @@ export function SignInPage() {
   const isMounted = useMounted();
   const { lm } = useLook();
   const paper = useTheme();
+  const t = useT();
 
   const [name, setName] = useState('');
   const [email, setEmail] = useState('');
@@ -48,7 +50,7 @@ export function SignInPage() {
   const emailField = useRef<TextInputInstance>(null);
 
   const creating = mode === 'create-account';
-  const title = creating ? 'Create account' : 'Sign in';
+  const title = creating ? t('auth.createAccount') : t('auth.signIn');
   const canRun = auth.available && !busy;
 
   useLayoutEffect(() => {
@@ -103,7 +105,7 @@ export function SignInPage() {
         <View style={{ gap: 14 }}>
           {!auth.available && (
             <LmText style={{ textAlign: 'center', fontSize: 15, color: lm.inkSoft }}>
-              {notConfiguredNotice}
+              {t('auth.notConfigured')}
             </LmText>
           )}
           {error.message !== undefined && (
@@ -113,7 +115,7 @@ export function SignInPage() {
               </LmText>
               {!creating && error.code === 'user-not-found' && (
                 <LmTextButton
-                  label="Create an account"
+                  label={t('auth.createAnAccount')}
                   style={{ alignSelf: 'flex-start', paddingHorizontal: 0 }}
                   onTap={
                     busy
@@ -128,9 +130,9 @@ export function SignInPage() {
             </View>
           )}
           {creating && (
-            <Field label="Name">
+            <Field label={t('auth.name')}>
               <LmTextInput
-                accessibilityLabel="Name"
+                accessibilityLabel={t('auth.name')}
                 value={name}
                 onChangeText={setName}
                 autoCapitalize="words"
@@ -143,11 +145,11 @@ export function SignInPage() {
               />
             </Field>
           )}
-          <Field label="Email">
+          <Field label={t('auth.email')}>
             <LmTextInput
               // LmTextInput hands every prop, the ref too, to its TextInput; its type omits it.
               {...({ ref: emailField } as object)}
-              accessibilityLabel="Email"
+              accessibilityLabel={t('auth.email')}
               value={email}
               onChangeText={setEmail}
               keyboardType="email-address"
@@ -158,9 +160,9 @@ export function SignInPage() {
               style={fieldStyle}
             />
           </Field>
-          <Field label="Password">
+          <Field label={t('auth.password')}>
             <LmTextInput
-              accessibilityLabel="Password"
+              accessibilityLabel={t('auth.password')}
               value={password}
               onChangeText={setPassword}
               secureTextEntry
@@ -171,17 +173,17 @@ export function SignInPage() {
             />
           </Field>
           <BusyFilledButton
-            label={creating ? 'Create account' : 'Sign in'}
+            label={title}
             busy={busy}
             onTap={canRun ? () => void submit() : undefined}
           />
           <OutlinedButton
-            label="Continue with Google"
+            label={t('auth.google')}
             icon={LmIcon.user}
             onTap={canRun ? () => void run(() => auth.signInWithGoogle()) : undefined}
           />
           <LmTextButton
-            label={creating ? 'Have an account? Sign in' : 'New here? Create an account'}
+            label={creating ? t('auth.toSignIn') : t('auth.toCreate')}
             onTap={busy ? undefined : () => setMode(creating ? 'sign-in' : 'create-account')}
           />
         </View>

@@ -4,6 +4,8 @@ import { useCallback, useEffect, useState } from 'react';
 import { Pressable, ScrollView, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import type { MessageId } from '@/core/i18n/i18n';
+import { useT } from '@/core/i18n/i18n_context';
 import { bibleRepositoryProvider } from '@/core/providers';
 import { useRead, useWatch } from '@/core/registry_react';
 import type { StackNavigation } from '@/core/router/routes';
@@ -31,9 +33,9 @@ import { type BibleReaderArgs } from './bible_open';
 import { pickVersion, lastReadProvider, preferredVersionProvider } from './bible_state';
 import { codeStyle } from './bible_styles';
 
-const testamentOptions: readonly (readonly [Testament, string])[] = [
-  ['OT', 'Old Testament'],
-  ['NT', 'New Testament'],
+const testamentOptions: readonly (readonly [Testament, MessageId])[] = [
+  ['OT', 'bible.oldTestament'],
+  ['NT', 'bible.newTestament'],
 ];
 
 type BiblePageState = {
@@ -46,6 +48,7 @@ type BiblePageState = {
 
 /** The root of the Bible tab. */
 export function BiblePage() {
+  const t = useT();
   const lm = useLm();
   const read = useRead();
   const isMounted = useMounted();
@@ -133,15 +136,15 @@ export function BiblePage() {
       <View style={{ flex: 1, backgroundColor: lm.background, paddingTop: insets.top + 12 }}>
         <MaxWidthBox>
           <View style={{ paddingHorizontal: 20 }}>
-            <LmPageHeader title="Bible" />
+            <LmPageHeader title={t('bible.title')} />
           </View>
         </MaxWidthBox>
         <View style={{ flex: 1, justifyContent: 'center', paddingBottom: 44 }}>
           <LmEmptyState
             icon={LmIcon.bible}
-            title="Read the Bible offline"
-            message="Download a version once and read it anywhere, even without a connection."
-            action={<LmFilledButton label="Choose a version" onTap={onOpenVersions} />}
+            title={t('bible.offlineTitle')}
+            message={t('bible.offlineHint')}
+            action={<LmFilledButton label={t('bible.chooseVersion')} onTap={onOpenVersions} />}
           />
         </View>
       </View>
@@ -153,8 +156,8 @@ export function BiblePage() {
     <Pressable
       onPress={onOpenVersions}
       accessibilityRole="button"
-      accessibilityLabel={`Bible versions, ${code} in use`}
-      {...webTooltip('Bible versions')}
+      accessibilityLabel={t('bible.versionsInUse', { code })}
+      {...webTooltip(t('bible.versions'))}
       style={({ pressed }) => ({
         height: 32,
         minWidth: 44,
@@ -178,15 +181,18 @@ export function BiblePage() {
     >
       <MaxWidthBox>
         <View style={{ paddingHorizontal: 20, gap: 14 }}>
-          <LmPageHeader title="Bible" trailing={badge} />
-          <LmSearchField hint="Search books" onChanged={(text) => setQuery(text.trim())} />
+          <LmPageHeader title={t('bible.title')} trailing={badge} />
+          <LmSearchField
+            hint={t('bible.searchBooks')}
+            onChanged={(text) => setQuery(text.trim())}
+          />
           {query.length === 0 && (
             <LmSegmented
-              options={testamentOptions}
+              options={testamentOptions.map(([testament, key]) => [testament, t(key)] as const)}
               selected={state.testament}
               onChanged={(testament) => setState((s) => ({ ...s, testament }))}
               height={44}
-              accessibilityLabel="Testament"
+              accessibilityLabel={t('bible.testament')}
             />
           )}
           <BookList

@@ -1,6 +1,8 @@
 // The book list's rows: a book folded to its name, or unfolded to its chapters.
 import { Pressable, View } from 'react-native';
 
+import type { Translate } from '@/core/i18n/i18n';
+import { useT } from '@/core/i18n/i18n_context';
 import { useIsWideScreen } from '@/core/responsive';
 import { withOpacity } from '@/core/theme/app_colors';
 import { useLm } from '@/core/theme/lm';
@@ -29,13 +31,14 @@ export function BookList({
   onExpand,
   onOpenChapter,
 }: BookListProps) {
+  const t = useT();
   const lm = useLm();
   if (rows.length === 0) {
     return (
       <LmText
         style={{ fontSize: 14, color: lm.inkMuted, textAlign: 'center', paddingVertical: 24 }}
       >
-        {`No books match “${query}”.`}
+        {t('bible.noBooks', { query })}
       </LmText>
     );
   }
@@ -80,8 +83,8 @@ export function BookList({
   );
 }
 
-function chaptersLabel(count: number): string {
-  return count === 1 ? '1 chapter' : `${count} chapters`;
+function chaptersLabel(count: number, t: Translate): string {
+  return t('bible.chapters', { count });
 }
 
 function FoldedBook({ row, onUnfold }: { row: BibleBookRow; onUnfold: () => void }) {
@@ -121,6 +124,7 @@ function UnfoldedBook({
   onFold: () => void;
   onOpenChapter: (chapter: number) => void;
 }) {
+  const t = useT();
   const lm = useLm();
   const perLine = useIsWideScreen() ? 10 : 7;
   const count = Math.max(0, Math.floor(row.chapter_count));
@@ -143,7 +147,7 @@ function UnfoldedBook({
           {row.name}
         </LmText>
         <LmText style={{ fontSize: 13, color: lm.inkMuted }}>
-          {chaptersLabel(row.chapter_count)}
+          {chaptersLabel(row.chapter_count, t)}
         </LmText>
       </Pressable>
       <View style={{ paddingHorizontal: 16, paddingBottom: 16, gap: 6 }}>
@@ -177,13 +181,14 @@ function ChapterChip({
   marked: boolean;
   onTap: () => void;
 }) {
+  const t = useT();
   const lm = useLm();
   return (
     <Pressable
       onPress={onTap}
       accessibilityRole="button"
       // The filled chip is the last chapter read; say so, since the colour alone cannot.
-      accessibilityLabel={marked ? `Chapter ${chapter}, last read` : `Chapter ${chapter}`}
+      accessibilityLabel={t(marked ? 'bible.chapterLastRead' : 'bible.chapter', { chapter })}
       style={({ pressed }) => ({
         flex: 1,
         aspectRatio: 1.05,

@@ -1,8 +1,12 @@
 /**
  * The 66 books and the recogniser of scripture references in running text ("Read John 3:16",
- * "1 Cor. 13:4-7"). Pure text work: no database, no downloaded version. Offsets are UTF-16
- * code units, the units JavaScript strings are cut in.
+ * "1 Cor. 13:4-7", "Orin Dafidi 23:1"), in English and Yorùbá at once, whatever the language of
+ * the text (mixed texts are common). Pure text work: no database; a downloaded version's own
+ * book names can be added. Offsets are UTF-16 code units, the units JavaScript strings are cut in.
  */
+import { foldMarks, isWordUnit } from '@/core/text_fold';
+
+import { yorubaBooks, yorubaOrdinals } from './bible_books_yoruba';
 
 /** A place in the Bible: book 1-66, chapter as written, verse when the text names one. */
 export interface BibleRef {
@@ -102,110 +106,256 @@ export const bookNames: readonly string[] = _books.map((row) => row.name);
 
 const numberedName = /^([123])\s*(\S.*)$/;
 
-/** Every written form; a numbered name is known with one space after its digit and with none. */
-function _buildForms(): string[] {
-  const forms = new Set<string>();
+const romanNumerals = { 1: 'I', 2: 'II', 3: 'III' } as const;
+const englishOrdinals = {
+  1: ['First', '1st'],
+  2: ['Second', '2nd'],
+  3: ['Third', '3rd'],
+} as const;
+
+type Vocabulary = Map<string, number>;
+
+/**
+ * Adds `written` and, for a numbered name ("1 John", "1jn"), every way the number is written:
+ * one space after the digit and none, a Roman numeral ("I John"), an English ordinal before
+ * ("First John", "1st John") and, for Yorùbá names, the ordinal after ("Jòhánù Kìíní").
+ * Keys are folded; a key already naming another book is a fault in the tables.
+ */
+function addForms(into: Vocabulary, written: string, book: number, yoruba: boolean): void {
+  const numbered = numberedName.exec(written);
+  const forms = [written];
+  if (numbered) {
+    const n = Number(numbered[1]) as 1 | 2 | 3;
+    const base = numbered[2];
+    forms.push(`${n} ${base}`, `${n}${base}`, `${romanNumerals[n]} ${base}`);
+    for (const ordinal of englishOrdinals[n]) forms.push(`${ordinal} ${base}`);
+    if (yoruba) for (const ordinal of yorubaOrdinals[n]) forms.push(`${base} ${ordinal}`);
+  }
+  for (const form of forms) {
+    const key = foldMarks(form);
+    const known = into.get(key);
+    if (known !== undefined && known !== book) {
+      throw new Error(`The book form "${form}" names both book ${known} and book ${book}`);
+    }
+    into.set(key, book);
+  }
+}
+
+function _buildVocabulary(): Vocabulary {
+  const vocabulary: Vocabulary = new Map();
   for (const row of _books) {
     for (const written of [row.name, ...row.aliases]) {
-      forms.add(written);
-      const numbered = numberedName.exec(written);
-      if (numbered) {
-        forms.add(`${numbered[1]} ${numbered[2]}`);
-        forms.add(numbered[1] + numbered[2]);
-      }
+      addForms(vocabulary, written, row.number, false);
     }
   }
-  // Array sort is stable, so forms of equal length keep their table order.
-  return [...forms].sort((a, b) => b.length - a.length);
-}
-
-function _normalize(text: string): string {
-  return text.toLowerCase().replace(/\./g, '').replace(/\s+/g, '');
-}
-
-function _buildLookup(): Map<string, number> {
-  const lookup = new Map<string, number>();
-  for (const row of _books) {
-    for (const written of [row.name, ...row.aliases]) lookup.set(_normalize(written), row.number);
+  for (const row of yorubaBooks) {
+    for (const written of [...row.names, ...row.abbreviations]) {
+      addForms(vocabulary, written, row.number, true);
+    }
   }
-  return lookup;
+  return vocabulary;
 }
 
-function _escape(form: string): string {
-  return form.replace(/[.*+?^${}()|[\]\\]/g, (c) => `\\${c}`);
-}
-
-function _bookAlternation(forms: readonly string[]): string {
-  return forms.map(_escape).join('|');
+/** Word starts in a form ("Kìn-ín-ní" has three): how far back a name can begin. */
+function wordStarts(text: string): number {
+  let count = 0;
+  for (let i = 0; i < text.length; i++) {
+    if (isWordUnit(text.charCodeAt(i)) && (i === 0 || !isWordUnit(text.charCodeAt(i - 1)))) {
+      count++;
+    }
+  }
+  return count;
 }
 
 interface Tables {
-  forms: readonly string[];
-  lookup: ReadonlyMap<string, number>;
-  scanRe: RegExp;
-  parseRe: RegExp;
+  vocabulary: Vocabulary;
+  /** Names a downloaded version gives its books, for what the tables above do not know. */
+  versionNames: Vocabulary;
+  maxStarts: number;
+  maxLength: number;
 }
 
 let _tables: Tables | undefined;
 
-/**
- * Built on first use and kept: all forms folded into one pattern, so a devotion is scanned in a
- * single pass. Case-insensitive without the full-Unicode flag; a space or no-break space (and
- * nothing else) must follow the name.
- */
+/** Built on first use and kept; one lookup serves both languages. */
 function tables(): Tables {
   if (_tables) return _tables;
-  const forms = _buildForms();
-  const alternation = _bookAlternation(forms);
-  _tables = {
-    forms,
-    lookup: _buildLookup(),
-    scanRe: new RegExp(
-      `(?<![A-Za-z0-9])(${alternation})\\.?[ \\u00A0]+(\\d{1,3}):(\\d{1,3})(?:\\s*[-\\u2013,]\\s*\\d{1,3})?`,
-      'gi',
-    ),
-    parseRe: new RegExp(`^\\s*(${alternation})\\.?[ \\u00A0]+(\\d{1,3})(?::(\\d{1,3}))?`, 'i'),
-  };
+  const vocabulary = _buildVocabulary();
+  let maxStarts = 1;
+  let maxLength = 1;
+  for (const key of vocabulary.keys()) {
+    maxStarts = Math.max(maxStarts, wordStarts(key));
+    maxLength = Math.max(maxLength, key.length);
+  }
+  _tables = { vocabulary, versionNames: new Map(), maxStarts, maxLength };
   return _tables;
 }
 
-/** Every book form and the lookup keys, for tests that check the vocabulary. */
-export function referenceVocabulary(): { forms: readonly string[]; lookupKeys: readonly string[] } {
-  const { forms, lookup } = tables();
-  return { forms, lookupKeys: [...lookup.keys()] };
+/** Every folded book form, for tests that check the vocabulary. */
+export function referenceVocabulary(): ReadonlyMap<string, number> {
+  return tables().vocabulary;
+}
+
+/**
+ * Teaches the recogniser a downloaded version's book names ("Gẹ́nẹ́sísì", "1 Sámúẹ́lì"), so a
+ * devotion citing its Bible as printed links too. The fixed tables win where both know a name.
+ * Returns whether anything new was learnt (callers re-scan their texts then).
+ */
+export function addVersionBookNames(
+  books: readonly { readonly number: number; readonly name: unknown }[],
+): boolean {
+  const t = tables();
+  let learnt = false;
+  for (const book of books) {
+    if (typeof book.name !== 'string' || !Number.isInteger(book.number)) continue;
+    if (book.number < 1 || book.number > 66 || book.name.trim().length === 0) continue;
+    const name = book.name.trim().replace(/\s+/g, ' ');
+    const probe: Vocabulary = new Map();
+    try {
+      addForms(probe, name, book.number, true);
+    } catch {
+      continue;
+    }
+    for (const [key, number] of probe) {
+      if (t.vocabulary.has(key) || t.versionNames.has(key)) continue;
+      t.versionNames.set(key, number);
+      t.maxStarts = Math.max(t.maxStarts, wordStarts(key));
+      t.maxLength = Math.max(t.maxLength, key.length);
+      learnt = true;
+    }
+  }
+  return learnt;
+}
+
+function lookupBook(t: Tables, written: string): number | undefined {
+  const key = foldMarks(written);
+  return t.vocabulary.get(key) ?? t.versionNames.get(key);
+}
+
+const space = 0x20;
+const noBreakSpace = 0xa0;
+const fullStop = 0x2e;
+const hyphen = 0x2d;
+
+/**
+ * The book named just before `nameEnd`: the longest known form that ends there and begins a
+ * word. Walks back over letters, single spaces, hyphens and full stops only, so a name never
+ * reaches across a line break or punctuation.
+ */
+function bookBefore(
+  t: Tables,
+  text: string,
+  nameEnd: number,
+): { start: number; book: number } | null {
+  const starts: number[] = [];
+  const floor = Math.max(0, nameEnd - t.maxLength * 3);
+  for (let i = nameEnd - 1; i >= floor && starts.length < t.maxStarts; i--) {
+    const code = text.charCodeAt(i);
+    if (isWordUnit(code)) {
+      if (i === 0 || !isWordUnit(text.charCodeAt(i - 1))) starts.push(i);
+    } else if (code !== space && code !== hyphen && code !== fullStop) {
+      break;
+    }
+  }
+  for (let k = starts.length - 1; k >= 0; k--) {
+    const book = lookupBook(t, text.slice(starts[k], nameEnd));
+    if (book !== undefined) return { start: starts[k], book };
+  }
+  return null;
+}
+
+/**
+ * Where the book name ends for a chapter starting at `chapterStart`: at least one space or
+ * no-break space (nothing else) before the chapter, then an optional full stop.
+ */
+function nameEndBefore(text: string, chapterStart: number): number | null {
+  let i = chapterStart;
+  while (i > 0) {
+    const code = text.charCodeAt(i - 1);
+    if (code !== space && code !== noBreakSpace) break;
+    i--;
+  }
+  if (i === chapterStart) return null;
+  if (i > 0 && text.charCodeAt(i - 1) === fullStop) i--;
+  return i;
+}
+
+// "chapter:verse" with at most three digits each; a longer chapter is no chapter at all.
+const chapterVerse = /(?<!\d)(\d{1,3}):(\d{1,3})/g;
+// A clock time, not a verse: "6:00", "6:30 pm", "10:15a.m.".
+const clockAfter = /^\s*[ap]\.?m(?![A-Za-z])/i;
+/**
+ * What may follow a reference and still belong to it: a range ("-18", "-2:3"), a list of verses
+ * (", 18") or a continuation in another chapter of the same book (", 4:1", "; 4:1").
+ */
+const tail = /\s*(?:[-\u2013,;]\s*(\d{1,3}):(\d{1,3})(?!\d)|[-\u2013,]\s*(\d{1,3})(?![\d:]))/y;
+
+function isClock(text: string, verse: string, verseEnd: number): boolean {
+  return (
+    (verse.length > 1 && verse.startsWith('0')) ||
+    clockAfter.test(text.slice(verseEnd, verseEnd + 8))
+  );
+}
+
+interface Base {
+  start: number;
+  end: number;
+  ref: BibleRef;
+}
+
+/** The span's end after every range, list and continuation, never reaching `limit`. */
+function extendTail(text: string, end: number, limit: number): number {
+  let cursor = end;
+  for (;;) {
+    tail.lastIndex = cursor;
+    const match = tail.exec(text);
+    if (!match || tail.lastIndex > limit) return cursor;
+    if (match[2] !== undefined && isClock(text, match[2], tail.lastIndex)) return cursor;
+    cursor = tail.lastIndex;
+  }
 }
 
 /** Every "book chapter:verse" reference in `text`, in order, never overlapping. */
 export function findScriptureReferences(text: string): ScriptureMatch[] {
-  const { scanRe, lookup } = tables();
-  const found: ScriptureMatch[] = [];
-  // The pattern is shared: start every scan from the beginning of the text.
-  scanRe.lastIndex = 0;
+  const t = tables();
+  const bases: Base[] = [];
+  chapterVerse.lastIndex = 0;
   let match: RegExpExecArray | null;
-  while ((match = scanRe.exec(text)) !== null) {
-    const book = lookup.get(_normalize(match[1]));
-    if (book === undefined) continue;
-    found.push(
-      Object.freeze({
-        start: match.index,
-        end: match.index + match[0].length,
-        ref: Object.freeze({
-          book,
-          chapter: Number.parseInt(match[2], 10),
-          verse: Number.parseInt(match[3], 10),
-        }),
+  while ((match = chapterVerse.exec(text)) !== null) {
+    const verseEnd = match.index + match[0].length;
+    if (isClock(text, match[2], verseEnd)) continue;
+    const nameEnd = nameEndBefore(text, match.index);
+    if (nameEnd === null) continue;
+    const previousEnd = bases.length > 0 ? bases[bases.length - 1].end : 0;
+    const named = bookBefore(t, text, nameEnd);
+    if (!named || named.start < previousEnd) continue;
+    bases.push({
+      start: named.start,
+      end: verseEnd,
+      ref: Object.freeze({
+        book: named.book,
+        chapter: Number.parseInt(match[1], 10),
+        verse: Number.parseInt(match[2], 10),
       }),
-    );
+    });
   }
-  return found;
+  return bases.map((base, i) =>
+    Object.freeze({
+      start: base.start,
+      end: extendTail(text, base.end, i + 1 < bases.length ? bases[i + 1].start : text.length),
+      ref: base.ref,
+    }),
+  );
 }
+
+// The shortest name that a space, a chapter and perhaps ":verse" follow; checked against the books.
+const leadingReference = /^\s*(\S.*?)\.?[ \u00A0]+(\d{1,3})(?::(\d{1,3}))?/;
 
 /** The reference at the start of a short text ("John 3", "1Cor. 13:4"); the verse may be absent. */
 export function resolveReference(text: string): BibleRef | null {
-  const { parseRe, lookup } = tables();
-  const match = parseRe.exec(text);
+  const match = leadingReference.exec(text);
   if (!match) return null;
-  const book = lookup.get(_normalize(match[1]));
+  const book = lookupBook(tables(), match[1]);
   if (book === undefined) return null;
   const chapter = Number.parseInt(match[2], 10);
   return Object.freeze(

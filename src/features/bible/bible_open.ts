@@ -5,7 +5,7 @@
  */
 import type { BibleBookRow, BibleRepository } from '@/data/bible_repository';
 
-import { resolveReference, type BibleRef } from './bible_books';
+import { addVersionBookNames, resolveReference, type BibleRef } from './bible_books';
 import { pickVersion, parseReference } from './bible_state';
 
 /** What `BibleReaderPage` is opened with. */
@@ -90,4 +90,24 @@ export async function bibleReferenceTarget(
   if (!isShown()) return stopped;
   if (!book) return bibleTab;
   return readerAt(version.code, book, loose.chapter, undefined);
+}
+
+const learntVersions = new Set<string>();
+
+/**
+ * Teaches the recogniser the book names of every downloaded version not yet learnt (a Yorùbá
+ * Bible's own spellings), so devotions citing it as printed link too. Returns whether a new name
+ * was learnt, so a text already on screen can be scanned again.
+ */
+export async function learnVersionBookNames(
+  store: Pick<BibleStore, 'downloadedVersions' | 'books'>,
+): Promise<boolean> {
+  let learnt = false;
+  for (const version of await store.downloadedVersions()) {
+    const key = `${version.code}|${version.contentVersion}`;
+    if (learntVersions.has(key)) continue;
+    learnt = addVersionBookNames(await store.books(version.code)) || learnt;
+    learntVersions.add(key);
+  }
+  return learnt;
 }

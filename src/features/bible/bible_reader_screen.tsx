@@ -12,6 +12,7 @@ import {
   type TextStyle,
 } from 'react-native';
 
+import { useT } from '@/core/i18n/i18n_context';
 import { bibleRepositoryProvider } from '@/core/providers';
 import { useController, useRead } from '@/core/registry_react';
 import { useAnswer } from '@/core/router/pushed_screen';
@@ -260,14 +261,18 @@ export function BibleReaderScreen() {
 
 /** An address that names no chapter (typed or cut short in the browser): back to the book list. */
 function UnreadableReaderAddress() {
+  const t = useT();
   const navigation = useNavigation<StackNavigation>();
   return (
     <LmEmptyState
       icon={LmIcon.bible}
-      title="Chapter not found"
-      message="This address does not name a chapter."
+      title={t('bible.chapterNotFound')}
+      message={t('bible.chapterNotFoundHint')}
       action={
-        <LmFilledButton label="Open the Bible" onTap={() => navigation.navigate(bibleTabName)} />
+        <LmFilledButton
+          label={t('bible.openBible')}
+          onTap={() => navigation.navigate(bibleTabName)}
+        />
       }
     />
   );

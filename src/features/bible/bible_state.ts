@@ -112,10 +112,13 @@ export interface LooseReference {
   readonly chapter: number;
 }
 
-const looseReference = /^\s*((?:[1-3]\s*)?[A-Za-z][A-Za-z .]*?)\s+(\d+)\b/;
+// Latin letters with their accents and under-dots, precomposed or combining, so Yorùbá names
+// ("Jòhánù Kìn-ín-ní 3") read as well as English ones.
+const looseReference =
+  /^\s*((?:[1-3]\s*)?[A-Za-z\u00C0-\u024F\u1E00-\u1EFF][A-Za-z\u00C0-\u024F\u1E00-\u1EFF\u0300-\u036F .-]*?)\s+(\d+)\b/;
 
 /**
- * "Hebrew 11:1" → ("Hebrew", 11). The name is not checked against the book table; the caller
+ * "Hebrew 11:1" → ("Hebrew", 11); "Ìwé Orin 3" → ("Ìwé Orin", 3). The name is not checked against the book table; the caller
  * looks it up in the downloaded version. A chapter too long to be a whole number reads as none.
  */
 export function parseReference(text: string): LooseReference | null {

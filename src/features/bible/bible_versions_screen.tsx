@@ -4,6 +4,8 @@ import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
+import type { MessageId } from '@/core/i18n/i18n';
+import { useT } from '@/core/i18n/i18n_context';
 import { useMessages } from '@/core/messages';
 import { apiClientProvider, bibleRepositoryProvider } from '@/core/providers';
 import { useController, useRead, useWatch } from '@/core/registry_react';
@@ -29,15 +31,16 @@ import type { BibleVersionInfo } from '@/models/bible_version_info';
 import { VersionStatus, VersionEntry, entryFromServer, versionStatus } from './bible_logic';
 import { preferredVersionProvider, type PreferredVersionController } from './bible_state';
 
-const statusText: Record<VersionStatus, string> = {
-  none: 'Not downloaded',
-  update: 'Downloaded · update available',
-  inUse: 'Downloaded · in use',
-  tapToUse: 'Downloaded · tap to use',
+const statusText: Record<VersionStatus, MessageId> = {
+  none: 'bible.notDownloaded',
+  update: 'bible.updateAvailable',
+  inUse: 'bible.inUse',
+  tapToUse: 'bible.tapToUse',
 };
 
 /** Downloads, updates, removes and chooses Bible versions. */
 export function BibleVersionsPage() {
+  const t = useT();
   const lm = useLm();
   const read = useRead();
   const isMounted = useMounted();
@@ -87,9 +90,9 @@ export function BibleVersionsPage() {
           // The version is stored and chosen for this session; only remembering the choice failed.
           console.warn('Could not store the preferred Bible version: ', error);
         }
-        host.showMessage(`${code.toUpperCase()} downloaded for offline use.`);
+        host.showMessage(t('bible.downloaded', { code: code.toUpperCase() }));
       } catch {
-        host.showMessage('Download failed. Check your connection.');
+        host.showMessage(t('bible.downloadFailed'));
       } finally {
         if (isMounted()) {
           setDownloading((codes) => {
@@ -100,7 +103,7 @@ export function BibleVersionsPage() {
         }
       }
     },
-    [messages, read, isMounted, preferredController],
+    [messages, read, isMounted, preferredController, t],
   );
 
   const remove = useCallback(
@@ -141,8 +144,8 @@ export function BibleVersionsPage() {
       <View style={{ flex: 1, justifyContent: 'center', backgroundColor: lm.background }}>
         <LmEmptyState
           icon={LmIcon.download}
-          title="No versions available"
-          message="Connect to the internet to download a Bible."
+          title={t('bible.noVersions')}
+          message={t('bible.noVersionsHint')}
         />
       </View>
     );
@@ -191,6 +194,7 @@ function VersionTile({
   onRemove: () => void;
   onChoose: () => void;
 }) {
+  const t = useT();
   const lm = useLm();
   const code = entry.code.toUpperCase();
   let action: ReactNode;
@@ -199,14 +203,16 @@ function VersionTile({
       <ActivityIndicator
         size={20}
         color={lm.accent}
-        accessibilityLabel={`Downloading ${code}`}
+        accessibilityLabel={t('bible.downloading', { code })}
         style={{ width: 20, height: 20, marginHorizontal: 10 }}
       />
     );
   } else if (status === 'none') {
-    action = <LmFilledButton label="Download" onTap={onDownload} style={{ minHeight: 40 }} />;
+    action = (
+      <LmFilledButton label={t('bible.download')} onTap={onDownload} style={{ minHeight: 40 }} />
+    );
   } else if (status === 'update') {
-    action = <LmTextButton label="Update" onTap={onDownload} />;
+    action = <LmTextButton label={t('bible.update')} onTap={onDownload} />;
   } else {
     action = <RemoveButton onTap={onRemove} />;
   }
@@ -227,7 +233,7 @@ function VersionTile({
       <View style={{ flex: 1, marginLeft: 14 }}>
         <LmText style={{ fontSize: 15, fontWeight: '700' }}>{entry.name}</LmText>
         <LmText style={{ fontSize: 13, color: lm.inkMuted, marginTop: 2 }}>
-          {statusText[status]}
+          {t(statusText[status])}
         </LmText>
       </View>
     </>
@@ -267,13 +273,14 @@ const deleteOutlinePath =
   'M6 19c0 1.1.9 2 2 2h8c1.1 0 2-.9 2-2V7H6v12zM8 9h8v10H8V9zm7.5-5-1-1h-5l-1 1H5v2h14V4h-3.5z';
 
 function RemoveButton({ onTap }: { onTap: () => void }) {
+  const t = useT();
   const lm = useLm();
   return (
     <Pressable
       onPress={onTap}
       accessibilityRole="button"
-      accessibilityLabel="Remove download"
-      {...webTooltip('Remove download')}
+      accessibilityLabel={t('bible.removeDownload')}
+      {...webTooltip(t('bible.removeDownload'))}
       style={({ pressed }) => ({
         width: 44,
         height: 44,

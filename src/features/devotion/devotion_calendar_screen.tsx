@@ -3,6 +3,7 @@ import { useNavigation, useRoute } from '@react-navigation/native';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, View } from 'react-native';
 
+import { useAppLanguage, useT } from '@/core/i18n/i18n_context';
 import {
   contentChangesProvider,
   contentRepositoryProvider,
@@ -33,6 +34,7 @@ import { MonthCard } from './devotion_month_card';
 import { useLanguage } from './use_devotion_language';
 
 export function DevotionCalendarPage() {
+  const t = useT();
   const lm = useLm();
   const read = useRead();
   const isMounted = useMounted();
@@ -52,8 +54,8 @@ export function DevotionCalendarPage() {
   const [month, setMonth] = useState(() => firstOfMonth(new Date()));
 
   useLayoutEffect(() => {
-    navigation.setOptions({ headerShown: true, title: 'Calendar' });
-  }, [navigation]);
+    navigation.setOptions({ headerShown: true, title: t('devotion.calendar') });
+  }, [navigation, t]);
 
   const sync = useCallback(() => read(syncServiceProvider).sync(), [read]);
 
@@ -135,8 +137,8 @@ export function DevotionCalendarPage() {
           <View style={{ marginTop: 48 }}>
             <LmEmptyState
               icon={LmIcon.devotion}
-              title="No devotions yet"
-              message="Pull down to sync once you’re connected."
+              title={t('devotion.noDevotions')}
+              message={t('devotion.noDevotionsConnected')}
             />
           </View>
         ) : (
@@ -152,7 +154,7 @@ export function DevotionCalendarPage() {
             />
             {recent.length > 0 && (
               <View style={{ gap: 10, marginTop: 12 }}>
-                <LmSectionLabel text="This week" />
+                <LmSectionLabel text={t('devotion.thisWeek')} />
                 {recent.map((item) => (
                   <RecentRow
                     key={item.date}
@@ -183,8 +185,10 @@ function RecentRow({
   onOpen: (key: string) => void;
 }) {
   const lm = useLm();
-  const badge = dateBadge(devotion.date);
-  const subtitle = recentRowSubtitle(devotion, today);
+  const t = useT();
+  const language = useAppLanguage();
+  const badge = dateBadge(devotion.date, language);
+  const subtitle = recentRowSubtitle(devotion, today, t);
   return (
     <LmCard outlined radius={16} insets={12} onTap={() => onOpen(devotion.date)}>
       <View style={{ flexDirection: 'row', alignItems: 'center', gap: 12 }}>
@@ -220,7 +224,7 @@ function RecentRow({
           )}
         </View>
         {read ? (
-          <View accessible accessibilityRole="image" accessibilityLabel="Read">
+          <View accessible accessibilityRole="image" accessibilityLabel={t('devotion.read')}>
             <LmIconView icon={LmIcon.check} color={lm.accentText} size={18} />
           </View>
         ) : (

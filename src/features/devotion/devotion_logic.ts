@@ -6,24 +6,27 @@
 // Per-function imports: the package's index (and above all its locale index) would put every
 // function and every language into the app's first bundle.
 import { addMonths } from 'date-fns/addMonths';
-import { format } from 'date-fns/format';
 import { getDaysInMonth } from 'date-fns/getDaysInMonth';
 import { isValid } from 'date-fns/isValid';
-import { enUS } from 'date-fns/locale/en-US';
 import { parseISO } from 'date-fns/parseISO';
 import { startOfMonth } from 'date-fns/startOfMonth';
 
+import { formatDate } from '@/core/i18n/dates';
+import { english, type Translate } from '@/core/i18n/i18n';
 import type { ContentRepository } from '@/data/content_repository';
 import type { Devotion } from '@/models/devotion';
 
-/** A formatter for one fixed pattern; day and month names are English whatever the device. */
+/**
+ * A formatter for one fixed pattern; day and month names are in the app's language (English
+ * when none is given), whatever the device.
+ */
 export interface DateFormatter {
   readonly pattern: string;
-  format(date: Date): string;
+  format(date: Date, language?: string | null): string;
 }
 
 function dateFormatter(pattern: string): DateFormatter {
-  return { pattern, format: (date) => format(date, pattern, { locale: enUS }) };
+  return { pattern, format: (date, language) => formatDate(date, pattern, language) };
 }
 
 /** The date-key formatter shared by the reader, the calendar and Home. */
@@ -45,19 +48,22 @@ export function parseKey(key: string): Date | null {
 }
 
 /** The long date above a devotion's title; a key that is not a date is shown as it is. */
-export function prettyDate(key: string): string {
+export function prettyDate(key: string, language?: string | null): string {
   const date = parseKey(key);
-  return date ? longDateFormat.format(date) : key;
+  return date ? longDateFormat.format(date, language) : key;
 }
 
 const wordsPerMinute = 200;
 
 /** Estimated reading time of the body and prayer points, 1 to 60 minutes. */
-export function readingTime(devotion: Pick<Devotion, 'body' | 'prayerPoints'>): string {
+export function readingTime(
+  devotion: Pick<Devotion, 'body' | 'prayerPoints'>,
+  t: Translate = english,
+): string {
   const text = `${devotion.body} ${devotion.prayerPoints.join(' ')}`;
   const words = text.split(/\s+/).filter((piece) => piece.length > 0).length;
   const minutes = Math.min(60, Math.max(1, Math.ceil(words / wordsPerMinute)));
-  return `${minutes} min read`;
+  return t('devotion.readingTime', { minutes });
 }
 
 /** Position of the last key on or before `key` in ascending `dates`, or -1. */
@@ -158,21 +164,25 @@ export function recentKeys(dates: readonly string[], now: Date): string[] {
 }
 
 /** The badge of a "This week" row: "MON" and "3", both empty for a key that is not a date. */
-export function dateBadge(key: string): { weekday: string; day: string } {
+export function dateBadge(key: string, language?: string | null): { weekday: string; day: string } {
   const date = parseKey(key);
   if (!date) return { weekday: '', day: '' };
-  return { weekday: weekdayFormat.format(date).toUpperCase(), day: String(date.getDate()) };
+  return {
+    weekday: weekdayFormat.format(date, language).toUpperCase(),
+    day: String(date.getDate()),
+  };
 }
 
 /** The second line of a "This week" row; empty when there is nothing to say. */
 export function recentRowSubtitle(
   devotion: Pick<Devotion, 'date' | 'memoryVerseRef' | 'bibleReading'>,
   today: string,
+  t: Translate = english,
 ): string {
   const parts: string[] = [];
   const reference = devotion.memoryVerseRef ?? devotion.bibleReading;
   if (reference) parts.push(reference);
-  if (devotion.date === today) parts.push('Today');
+  if (devotion.date === today) parts.push(t('devotion.today'));
   return parts.join(' · ');
 }
 

@@ -1,6 +1,8 @@
 // One month of the calendar: its header with previous/next and its grid of days.
 import { Platform, Pressable, View } from 'react-native';
 
+import { formatDate } from '@/core/i18n/dates';
+import { useAppLanguage, useT } from '@/core/i18n/i18n_context';
 import { withOpacity } from '@/core/theme/app_colors';
 import { useLm } from '@/core/theme/lm';
 import { LmIcon } from '@/core/ui/lm_icons';
@@ -9,7 +11,12 @@ import { LmCard, LmIconButton } from '@/core/ui/lm_widgets';
 
 import { monthCountText, monthGrid, monthTitleFormat, prettyDate } from './devotion_logic';
 
-const weekdayLetters = ['S', 'M', 'T', 'W', 'T', 'F', 'S'];
+// A week of 4 January 2026, a Sunday: the narrow day names of the app's language.
+function weekdayLetters(language: string): string[] {
+  return Array.from({ length: 7 }, (_, i) =>
+    formatDate(new Date(2026, 0, 4 + i), 'EEEEE', language),
+  );
+}
 
 export function MonthCard({
   month,
@@ -28,6 +35,8 @@ export function MonthCard({
   onMonth: (delta: number) => void;
   onOpen: (key: string) => void;
 }) {
+  const t = useT();
+  const language = useAppLanguage();
   const lm = useLm();
   const grid = monthGrid(month);
   const cells: (string | null)[] = [...Array<null>(grid.leading).fill(null), ...grid.keys];
@@ -41,7 +50,7 @@ export function MonthCard({
       <View style={{ flexDirection: 'row', alignItems: 'center' }}>
         <LmIconButton
           icon={LmIcon.chevLeft}
-          tooltip="Previous month"
+          tooltip={t('devotion.previousMonth')}
           size={36}
           iconSize={16}
           color={lm.inkMuted}
@@ -51,11 +60,11 @@ export function MonthCard({
           accessibilityRole="header"
           style={{ flex: 1, textAlign: 'center', fontSize: 16, fontWeight: '700' }}
         >
-          {monthTitleFormat.format(month)}
+          {monthTitleFormat.format(month, language)}
         </LmText>
         <LmIconButton
           icon={LmIcon.chev}
-          tooltip="Next month"
+          tooltip={t('devotion.nextMonth')}
           size={36}
           iconSize={16}
           color={lm.inkMuted}
@@ -63,7 +72,7 @@ export function MonthCard({
         />
       </View>
       <View style={{ flexDirection: 'row', marginTop: 10, marginBottom: 6 }}>
-        {weekdayLetters.map((letter, i) => (
+        {weekdayLetters(language).map((letter, i) => (
           <LmText
             key={i}
             // The letters alone say little to a screen reader; the day cells carry full dates.
@@ -144,11 +153,17 @@ function DayCell({
   viewed: boolean;
   onOpen: (key: string) => void;
 }) {
+  const t = useT();
+  const language = useAppLanguage();
   const lm = useLm();
   const isToday = dayKey === today;
   const showDot = viewed && !isToday;
   const numberColor = isToday ? '#FFFFFF' : available && dayKey <= today ? lm.ink : lm.inkMuted;
-  const label = [prettyDate(dayKey), isToday ? 'today' : null, viewed ? 'read' : null]
+  const label = [
+    prettyDate(dayKey, language),
+    isToday ? t('devotion.dayToday') : null,
+    viewed ? t('devotion.dayRead') : null,
+  ]
     .filter(Boolean)
     .join(', ');
   const content = (

@@ -12,6 +12,7 @@ import {
   type TextStyle,
 } from 'react-native';
 
+import { useAppLanguage, useT } from '@/core/i18n/i18n_context';
 import {
   contentChangesProvider,
   contentRepositoryProvider,
@@ -59,6 +60,7 @@ type Extent = { viewport: number | null; content: number | null };
 const bodyStyle: TextStyle = { fontSize: 17, lineHeight: 17 * 1.65 };
 
 export function DevotionReaderPage({ date, showCalendar }: DevotionReaderPageProps) {
+  const t = useT();
   const lm = useLm();
   const read = useRead();
   const isMounted = useMounted();
@@ -171,7 +173,7 @@ export function DevotionReaderPage({ date, showCalendar }: DevotionReaderPagePro
         ? () => (
             <LmIconButton
               icon={LmIcon.calendar}
-              tooltip="Calendar"
+              tooltip={t('devotion.calendar')}
               size={44}
               iconSize={22}
               color={lm.ink}
@@ -180,7 +182,7 @@ export function DevotionReaderPage({ date, showCalendar }: DevotionReaderPagePro
           )
         : undefined,
     });
-  }, [navigation, showCalendar, calendarEnabled, openCalendar, lm]);
+  }, [navigation, showCalendar, calendarEnabled, openCalendar, lm, t]);
 
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -214,15 +216,15 @@ export function DevotionReaderPage({ date, showCalendar }: DevotionReaderPagePro
       >
         <LmEmptyState
           icon={LmIcon.devotion}
-          title="No devotions yet"
-          message="Pull down to sync once you’re online."
+          title={t('devotion.noDevotions')}
+          message={t('devotion.noDevotionsHint')}
         />
       </ScrollView>
     );
   } else if (!devotion) {
     body = (
       <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-        <LmText style={{ color: lm.inkMuted, fontSize: 15 }}>Devotion not found.</LmText>
+        <LmText style={{ color: lm.inkMuted, fontSize: 15 }}>{t('devotion.notFound')}</LmText>
       </View>
     );
   } else {
@@ -269,6 +271,8 @@ export function DevotionReaderPage({ date, showCalendar }: DevotionReaderPagePro
 }
 
 function DevotionBody({ devotion }: { devotion: Devotion }) {
+  const t = useT();
+  const language = useAppLanguage();
   const lm = useLm();
   const bible = useBibleOpenContext();
   const bibleReading = devotion.bibleReading;
@@ -277,10 +281,10 @@ function DevotionBody({ devotion }: { devotion: Devotion }) {
       <View style={{ gap: 8 }}>
         <View style={{ flexDirection: 'row', alignItems: 'center', gap: 12 }}>
           <LmText style={{ flex: 1, fontSize: 14, fontWeight: '500', color: lm.inkMuted }}>
-            {prettyDate(devotion.date)}
+            {prettyDate(devotion.date, language)}
           </LmText>
           <LmText style={{ fontSize: 12, fontWeight: '600', color: lm.accentOnSoft }}>
-            {readingTime(devotion)}
+            {readingTime(devotion, t)}
           </LmText>
         </View>
         <LmText
@@ -293,7 +297,7 @@ function DevotionBody({ devotion }: { devotion: Devotion }) {
       {bibleReading && (
         <LmOutlinePill
           icon={LmIcon.bible}
-          label={`Bible reading: ${bibleReading}`}
+          label={t('devotion.bibleReading', { reading: bibleReading })}
           onTap={() =>
             void openBibleReference(bible, bibleReading).catch((error: unknown) =>
               console.warn('Could not open the Bible reading: ', error),
@@ -303,7 +307,7 @@ function DevotionBody({ devotion }: { devotion: Devotion }) {
       )}
       {devotion.memoryVerseText && (
         <LmCard color={lm.accentSoft} outlined={false} radius={20} insets={18}>
-          <LmEyebrow text="Memory verse" color={lm.accentOnSoft} />
+          <LmEyebrow text={t('devotion.memoryVerse')} color={lm.accentOnSoft} />
           <LmText style={{ marginTop: 8, fontSize: 18, fontWeight: '600', lineHeight: 18 * 1.45 }}>
             {`“${devotion.memoryVerseText}”`}
           </LmText>
@@ -317,7 +321,7 @@ function DevotionBody({ devotion }: { devotion: Devotion }) {
       <LinkedScriptureText text={devotion.body} style={bodyStyle} />
       {devotion.prayerPoints.length > 0 && (
         <View style={{ gap: 10 }}>
-          <LmSectionLabel text="Prayer points" />
+          <LmSectionLabel text={t('devotion.prayerPoints')} />
           {devotion.prayerPoints.map((point, i) => (
             <View key={i} style={{ flexDirection: 'row', alignItems: 'flex-start', gap: 12 }}>
               <View
@@ -339,7 +343,7 @@ function DevotionBody({ devotion }: { devotion: Devotion }) {
       )}
       {devotion.extraReading && (
         <View style={{ gap: 10 }}>
-          <LmSectionLabel text="Extra reading" />
+          <LmSectionLabel text={t('devotion.extraReading')} />
           <LinkedScriptureText text={devotion.extraReading} style={bodyStyle} />
         </View>
       )}

@@ -3,6 +3,7 @@ import { StackActions, useNavigation } from '@react-navigation/native';
 import { Pressable, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
+import { useT } from '@/core/i18n/i18n_context';
 import { useWatch } from '@/core/registry_react';
 import { useIsWideScreen } from '@/core/responsive';
 import { tabRoutes } from '@/core/router/routes';
@@ -37,6 +38,7 @@ import { devotionEyebrow, type HomeData } from './home_logic';
 const tabNames = tabRoutes;
 
 export function HomeContent({ data, showHymn }: { data: HomeData; showHymn: boolean }) {
+  const t = useT();
   const hymn = showHymn ? data.hymn : null;
   return (
     <View style={{ marginTop: 20, gap: 16 }}>
@@ -45,7 +47,7 @@ export function HomeContent({ data, showHymn }: { data: HomeData; showHymn: bool
       <QuickTiles hymn={hymn} showHymn={showHymn} />
       {data.posts.length > 0 && (
         <View style={{ gap: 12, marginTop: 8 }}>
-          <LmSectionLabel text="Announcements" />
+          <LmSectionLabel text={t('home.announcements')} />
           {data.posts.map((post) => (
             <PostCard key={post.id} post={post} />
           ))}
@@ -56,12 +58,13 @@ export function HomeContent({ data, showHymn }: { data: HomeData; showHymn: bool
 }
 
 function VerseCard({ devotion }: { devotion: Devotion }) {
+  const t = useT();
   const lm = useLm();
   const bible = useBibleOpenContext();
   const reference = devotion.memoryVerseRef;
   return (
     <LmCard outlined radius={20} insets={18}>
-      <LmEyebrow text="Verse of the day" />
+      <LmEyebrow text={t('home.verseOfTheDay')} />
       <LmText style={{ marginTop: 10, fontSize: 19, fontWeight: '600', lineHeight: 19 * 1.45 }}>
         {`“${devotion.memoryVerseText}”`}
       </LmText>
@@ -80,7 +83,7 @@ function VerseCard({ devotion }: { devotion: Devotion }) {
           </LmText>
           <LmOutlinePill
             icon={LmIcon.bible}
-            label="Open chapter"
+            label={t('home.openChapter')}
             onTap={() =>
               void openBibleReference(bible, reference).catch((error: unknown) =>
                 console.warn('Could not open the memory verse: ', error),
@@ -94,6 +97,7 @@ function VerseCard({ devotion }: { devotion: Devotion }) {
 }
 
 function DevotionCard({ devotion, hymn }: { devotion: Devotion | null; hymn: Hymn | null }) {
+  const t = useT();
   const lm = useLm();
   const navigation = useNavigation<StackNavigation>();
   const startReading = devotion
@@ -105,26 +109,26 @@ function DevotionCard({ devotion, hymn }: { devotion: Devotion | null; hymn: Hym
       style={{ backgroundColor: lm.accentSoft, borderRadius: 20, padding: 18 }}
     >
       <View style={{ flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' }}>
-        <LmEyebrow text={devotionEyebrow(devotion, todayKey())} color={lm.accentOnSoft} />
+        <LmEyebrow text={devotionEyebrow(devotion, todayKey(), t)} color={lm.accentOnSoft} />
         {devotion && (
           <LmText style={{ fontSize: 12, fontWeight: '600', color: lm.accentOnSoft }}>
-            {readingTime(devotion)}
+            {readingTime(devotion, t)}
           </LmText>
         )}
       </View>
       <LmText style={{ marginTop: 8, fontSize: 22, fontWeight: '800' }}>
-        {devotion ? devotion.title : 'No devotion yet'}
+        {devotion ? devotion.title : t('home.noDevotion')}
       </LmText>
       <LmText
         numberOfLines={3}
         ellipsizeMode="tail"
         style={{ marginTop: 6, fontSize: 14, lineHeight: 14 * 1.55, color: lm.inkSoft }}
       >
-        {devotion ? devotion.body.trim() : 'Pull down to sync. New devotions arrive every morning.'}
+        {devotion ? devotion.body.trim() : t('home.noDevotionHint')}
       </LmText>
       <View style={{ marginTop: 16, flexDirection: 'row', alignItems: 'center', gap: 10 }}>
         <LmFilledButton
-          label={devotion ? 'Start reading' : 'Browse devotions'}
+          label={devotion ? t('home.startReading') : t('home.browseDevotions')}
           onTap={startReading}
           style={{ flex: 1 }}
         />
@@ -137,7 +141,8 @@ function DevotionCard({ devotion, hymn }: { devotion: Devotion | null; hymn: Hym
 function HymnChip({ hymn }: { hymn: Hymn }) {
   const lm = useLm();
   const navigation = useNavigation<StackNavigation>();
-  const label = `Hymn ${hymn.number}`;
+  const t = useT();
+  const label = t('home.hymnChip', { number: hymn.number });
   return (
     <Pressable
       onPress={() => openHymn(navigation, hymn)}
@@ -162,6 +167,7 @@ function HymnChip({ hymn }: { hymn: Hymn }) {
 }
 
 function QuickTiles({ hymn, showHymn }: { hymn: Hymn | null; showHymn: boolean }) {
+  const t = useT();
   const navigation = useNavigation<StackNavigation>();
   const wide = useIsWideScreen();
   const lastRead = useWatch(lastReadProvider);
@@ -169,8 +175,8 @@ function QuickTiles({ hymn, showHymn }: { hymn: Hymn | null; showHymn: boolean }
     <View style={{ flexDirection: 'row', alignItems: 'stretch', gap: wide ? 16 : 10 }}>
       <Tile
         icon={LmIcon.bible}
-        label={lastRead ? 'Continue reading' : 'Bible'}
-        value={lastRead ? `${lastRead.bookName} ${lastRead.chapter}` : 'Open the KJV'}
+        label={lastRead ? t('home.continueReading') : t('home.bible')}
+        value={lastRead ? `${lastRead.bookName} ${lastRead.chapter}` : t('home.openKjv')}
         onTap={() =>
           lastRead
             ? navigation.dispatch(
@@ -188,8 +194,8 @@ function QuickTiles({ hymn, showHymn }: { hymn: Hymn | null; showHymn: boolean }
       {showHymn && (
         <Tile
           icon={LmIcon.hymn}
-          label="Hymn of the day"
-          value={hymn ? hymn.title : 'Browse hymns'}
+          label={t('home.hymnOfTheDay')}
+          value={hymn ? hymn.title : t('home.browseHymns')}
           onTap={() => (hymn ? openHymn(navigation, hymn) : navigation.navigate(tabNames.hymn))}
         />
       )}
@@ -243,12 +249,13 @@ function PinMark({ color }: { color: string }) {
 }
 
 function PostCard({ post }: { post: Post }) {
+  const t = useT();
   const lm = useLm();
   return (
     <LmCard outlined radius={18} insets={16}>
       <View style={{ flexDirection: 'row', alignItems: 'center', gap: 6 }}>
         {post.isPinned && (
-          <View accessible accessibilityRole="image" accessibilityLabel="Pinned">
+          <View accessible accessibilityRole="image" accessibilityLabel={t('home.pinned')}>
             <PinMark color={lm.accentText} />
           </View>
         )}

@@ -2,6 +2,7 @@
  * Home's rules without the screen: the greeting, the date line, which devotion Home shows and
  * the page data read from the store.
  */
+import { english, type Translate } from '@/core/i18n/i18n';
 import { fixedEntry } from '@/core/registry';
 import { EarlyRead } from '@/core/startup';
 import type { ContentRepository } from '@/data/content_repository';
@@ -23,19 +24,23 @@ export function firstName(displayName: string | null | undefined): string | null
   return word ? word : null;
 }
 
-export function greeting(now: Date, displayName?: string | null): string {
+export function greeting(now: Date, displayName?: string | null, t: Translate = english): string {
   const period = greetingPeriod(now.getHours());
   const name = firstName(displayName);
-  return name ? `Good ${period}, ${name}` : `Good ${period}`;
+  return name ? t('home.greetingNamed', { period, name }) : t('home.greeting', { period });
 }
 
-/** "Tuesday, 4 March". */
-export function homeDateLine(now: Date): string {
-  return dayMonthFormat.format(now);
+/** "Tuesday, 4 March"; "Ọjọ́ Ìsẹ́gun, 4 Oṣù Ẹrẹ̀nà" in Yorùbá. */
+export function homeDateLine(now: Date, language?: string | null): string {
+  return dayMonthFormat.format(now, language);
 }
 
-export function devotionEyebrow(devotion: Devotion | null, today: string): string {
-  return devotion && devotion.date !== today ? 'Latest devotion' : "Today's devotion";
+export function devotionEyebrow(
+  devotion: Devotion | null,
+  today: string,
+  t: Translate = english,
+): string {
+  return t(devotion && devotion.date !== today ? 'home.latestDevotion' : 'home.todaysDevotion');
 }
 
 export interface HomeData {

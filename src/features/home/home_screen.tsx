@@ -8,6 +8,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, RefreshControl, ScrollView, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { english } from '@/core/i18n/i18n';
+import { useAppLanguage, useT } from '@/core/i18n/i18n_context';
 import { useMessages } from '@/core/messages';
 import {
   contentChangesProvider,
@@ -36,7 +38,8 @@ import {
 
 export * from './home_logic';
 
-export const syncFailedMessage = 'Could not reach the server. Showing saved content.';
+/** The English text of the failed-sync message (tests look for it). */
+export const syncFailedMessage = english('home.syncFailed');
 
 /**
  * The name Home greets by. Loading and failed states greet like a signed-out user; a selection,
@@ -49,6 +52,8 @@ const displayNameProvider = atom((get) => {
 
 export function HomePage() {
   const lm = useLm();
+  const t = useT();
+  const language = useAppLanguage();
   const read = useRead();
   const isMounted = useMounted();
   const insets = useSafeAreaInsets();
@@ -105,9 +110,9 @@ export function HomePage() {
     try {
       await read(syncServiceProvider).sync();
     } catch {
-      if (isMounted()) showMessage(syncFailedMessage);
+      if (isMounted()) showMessage(t('home.syncFailed'));
     }
-  }, [read, isMounted, showMessage]);
+  }, [read, isMounted, showMessage, t]);
 
   const pullDown = useCallback(async () => {
     setRefreshing(true);
@@ -142,22 +147,22 @@ export function HomePage() {
             <LmBrandWordmark />
             <LmCircleButton
               icon={LmIcon.sync}
-              tooltip="Sync latest content"
+              tooltip={t('home.syncTooltip')}
               onTap={() => void refresh()}
             />
           </View>
           <LmText style={{ marginTop: 18, fontSize: 14, fontWeight: '600', color: lm.inkMuted }}>
-            {homeDateLine(now)}
+            {homeDateLine(now, language)}
           </LmText>
           <LmText
             accessibilityRole="header"
             style={{ marginTop: 4, fontSize: 27, fontWeight: '800', letterSpacing: -0.5 }}
           >
-            {greeting(now, displayName)}
+            {greeting(now, displayName, t)}
           </LmText>
           {data === null ? (
             <View style={{ marginTop: 80, alignItems: 'center' }}>
-              <ActivityIndicator color={lm.accent} accessibilityLabel="Loading" />
+              <ActivityIndicator color={lm.accent} accessibilityLabel={t('common.loading')} />
             </View>
           ) : (
             <HomeContent data={data} showHymn={hymnsTabVisible} />

@@ -2,6 +2,8 @@
 import { useCallback } from 'react';
 import { Platform, Pressable } from 'react-native';
 
+import type { Translate } from '@/core/i18n/i18n';
+import { useT } from '@/core/i18n/i18n_context';
 import { useController } from '@/core/registry_react';
 import { withOpacity } from '@/core/theme/app_colors';
 import { useLm } from '@/core/theme/lm';
@@ -10,8 +12,8 @@ import { webTooltip } from '@/core/ui/press_feedback';
 
 import { favouriteHymnsProvider } from './favourites';
 
-export function favouriteTooltip(favourite: boolean): string {
-  return favourite ? 'Remove from favourites' : 'Add to favourites';
+export function favouriteTooltip(favourite: boolean, t: Translate): string {
+  return t(favourite ? 'hymn.removeFavourite' : 'hymn.addFavourite');
 }
 
 /** Logs rather than drops a failed write: the heart keeps its new state for this session. */
@@ -36,8 +38,9 @@ type HeartButtonProps = {
 };
 
 export function HeartButton({ favourite, size, onTap, subject }: HeartButtonProps) {
+  const t = useT();
   const lm = useLm();
-  const tooltip = favouriteTooltip(favourite);
+  const tooltip = favouriteTooltip(favourite, t);
   return (
     <Pressable
       onPress={onTap}

@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useT } from '@/core/i18n/i18n_context';
 import { contentRepositoryProvider } from '@/core/providers';
 import { Read, useWatch } from '@/core/registry_react';
 import type { StackNavigation } from '@/core/router/routes';
@@ -51,6 +52,7 @@ import { openHymn } from './hymn_navigation';
 const pagePadding = 20;
 
 export function HymnPage() {
+  const t = useT();
   const lm = useLm();
   const insets = useSafeAreaInsets();
   const navigation = useNavigation<StackNavigation>();
@@ -77,7 +79,7 @@ export function HymnPage() {
   );
 
   const hymns = useMemo(() => loaded.value ?? [], [loaded.value]);
-  const chips = useMemo(() => hymnChips(hymns), [hymns]);
+  const chips = useMemo(() => hymnChips(hymns, t), [hymns, t]);
   const today = useMemo(() => hymnOfTheDay(hymns), [hymns]);
   const shown = useMemo(
     () => filterHymns(hymns, query, filter, favourites),
@@ -100,7 +102,7 @@ export function HymnPage() {
   if (loaded.state === 'loading') {
     return (
       <View style={[background, { alignItems: 'center', justifyContent: 'center' }]}>
-        <ActivityIndicator color={lm.accent} accessibilityLabel="Loading hymns" />
+        <ActivityIndicator color={lm.accent} accessibilityLabel={t('hymn.loadingHymns')} />
       </View>
     );
   }
@@ -110,14 +112,14 @@ export function HymnPage() {
       <View style={[background, { paddingTop: insets.top + 12 }]}>
         <MaxWidthBox>
           <View style={{ paddingHorizontal: pagePadding }}>
-            <LmPageHeader title="ALDN Hymns" />
+            <LmPageHeader title={t('hymn.bookTitle')} />
           </View>
         </MaxWidthBox>
         <View style={{ flex: 1, justifyContent: 'center' }}>
           <LmEmptyState
             icon={LmIcon.hymn}
-            title="No hymns yet"
-            message="Pull down on Home to sync once you’re online."
+            title={t('hymn.noHymns')}
+            message={t('hymn.noHymnsHint')}
           />
         </View>
       </View>
@@ -133,7 +135,7 @@ export function HymnPage() {
       onQuery={onQuery}
       today={query.length === 0 && filter.kind === 'all' ? today : null}
       onOpen={open}
-      emptyMessage={shown.length === 0 ? emptyListMessage(query, filter) : null}
+      emptyMessage={shown.length === 0 ? emptyListMessage(query, filter, t) : null}
     />
   );
 
@@ -183,19 +185,20 @@ function HymnBookHeader({
   onOpen,
   emptyMessage,
 }: HymnBookHeaderProps) {
+  const t = useT();
   const lm = useLm();
   return (
     <MaxWidthBox>
       <View style={{ paddingHorizontal: pagePadding, gap: 14, paddingBottom: 8 }}>
         <LmPageHeader
-          title="ALDN Hymns"
+          title={t('hymn.bookTitle')}
           trailing={
             <LmText style={{ fontSize: 13, fontWeight: '600', color: lm.inkMuted }}>
-              {hymnCountLabel(count)}
+              {hymnCountLabel(count, t)}
             </LmText>
           }
         />
-        <LmSearchField hint="Title, number or first line" onChanged={onQuery} />
+        <LmSearchField hint={t('hymn.searchHint')} onChanged={onQuery} />
       </View>
       <ScrollView
         horizontal
@@ -203,7 +206,7 @@ function HymnBookHeader({
         keyboardShouldPersistTaps="handled"
         style={{ height: 34, flexGrow: 0 }}
         contentContainerStyle={{ paddingHorizontal: pagePadding, gap: 8 }}
-        accessibilityLabel="Hymn filters"
+        accessibilityLabel={t('hymn.filters')}
       >
         {chips.map((chip, index) => (
           <LmChip
@@ -230,8 +233,9 @@ function HymnBookHeader({
 }
 
 function HymnOfTheDayCard({ hymn, onOpen }: { hymn: Hymn; onOpen: (hymn: Hymn) => void }) {
+  const t = useT();
   const lm = useLm();
-  const eyebrow = `Hymn of the day · ${hymn.number}`;
+  const eyebrow = t('hymn.ofTheDay', { number: hymn.number });
   return (
     <LmCard
       color={lm.accentSoft}

@@ -3,6 +3,7 @@ import { useNavigation, useRoute } from '@react-navigation/native';
 import { useEffect, useLayoutEffect, useState } from 'react';
 import { ActivityIndicator, ScrollView, View } from 'react-native';
 
+import { useT } from '@/core/i18n/i18n_context';
 import { contentRepositoryProvider } from '@/core/providers';
 import { useRead, useWatch } from '@/core/registry_react';
 import { ScreenRoute } from '@/core/router/routes';
@@ -24,6 +25,7 @@ export type HymnDetailPageProps = { hymn: Hymn };
 
 /** One hymn for singing: verses numbered, the chorus once at the end, and its heart. */
 export function HymnDetailPage({ hymn }: HymnDetailPageProps) {
+  const t = useT();
   const lm = useLm();
   const navigation = useNavigation();
   const favourite = useWatch(favouriteHymnsProvider).has(hymn.id);
@@ -33,12 +35,12 @@ export function HymnDetailPage({ hymn }: HymnDetailPageProps) {
   useLayoutEffect(() => {
     navigation.setOptions({
       headerShown: true,
-      title: `Hymn ${hymn.number}`,
+      title: t('hymn.numbered', { number: hymn.number }),
       headerRight: () => (
         <HeartButton favourite={favourite} size={22} onTap={() => toggle(hymn.id)} />
       ),
     });
-  }, [navigation, hymn, favourite, toggle]);
+  }, [navigation, hymn, favourite, toggle, t]);
 
   return (
     <ScrollView
@@ -82,7 +84,7 @@ export function HymnDetailPage({ hymn }: HymnDetailPageProps) {
           </View>
           {hymn.chorus !== null && (
             <LmCard color={lm.accentSoft} outlined={false} radius={20} insets={20} testID="chorus">
-              <LmEyebrow text="Chorus" color={lm.accentOnSoft} />
+              <LmEyebrow text={t('hymn.chorus')} color={lm.accentOnSoft} />
               <LmText
                 style={{ marginTop: 10, fontSize: 17, lineHeight: 17 * 1.65, fontStyle: 'italic' }}
               >
@@ -101,6 +103,7 @@ export function HymnDetailPage({ hymn }: HymnDetailPageProps) {
  * browser reload only the params are, and the hymn is read again from the store.
  */
 export function HymnDetailScreen() {
+  const t = useT();
   const lm = useLm();
   const read = useRead();
   const isMounted = useMounted();
@@ -128,8 +131,8 @@ export function HymnDetailScreen() {
   }, [hymn, id, params?.language, read, isMounted]);
 
   useLayoutEffect(() => {
-    if (!hymn) navigation.setOptions({ headerShown: true, title: 'Hymn' });
-  }, [hymn, navigation]);
+    if (!hymn) navigation.setOptions({ headerShown: true, title: t('hymn.hymn') });
+  }, [hymn, navigation, t]);
 
   if (hymn) return <HymnDetailPage hymn={hymn} />;
   return (
@@ -142,9 +145,9 @@ export function HymnDetailScreen() {
       }}
     >
       {hymn === undefined ? (
-        <ActivityIndicator color={lm.accent} accessibilityLabel="Loading the hymn" />
+        <ActivityIndicator color={lm.accent} accessibilityLabel={t('hymn.loadingHymn')} />
       ) : (
-        <LmText style={{ fontSize: 14, color: lm.inkMuted }}>This hymn is not saved here.</LmText>
+        <LmText style={{ fontSize: 14, color: lm.inkMuted }}>{t('hymn.notSaved')}</LmText>
       )}
     </View>
   );

@@ -2,6 +2,8 @@
  * The hymn book's rules without any screen: the hymn of the day, the search test, the category
  * chips and the filtered list. Home uses the hymn of the day too, so both must agree all day.
  */
+import { english, type Translate } from '@/core/i18n/i18n';
+import { foldMarks } from '@/core/text_fold';
 import type { Hymn } from '@/models/hymn';
 
 const dayMs = 24 * 60 * 60 * 1000;
@@ -25,9 +27,15 @@ export function hymnOfTheDay(hymns: readonly Hymn[], now: Date = new Date()): Hy
   return hymns[(index + hymns.length) % hymns.length] ?? null;
 }
 
-/** Lower-cased and in one Unicode form, so a typed "ọ" finds a stored "ọ" built either way. */
+// Punctuation and runs of blanks read as one space, so "oluwa iwo" finds "Olúwa, ìwọ".
+const separators = /[\s.,;:!?'"\u2018\u2019\u201C\u201D()\-\u2013\u2014]+/g;
+
+/**
+ * Folded for search on both sides: letter case, tone marks and under-dots dropped (phone
+ * keyboards rarely type them), in either Unicode form, punctuation as a space.
+ */
 function fold(text: string): string {
-  return text.normalize('NFC').toLowerCase();
+  return foldMarks(text).replace(separators, ' ').trim();
 }
 
 /** The first verse (in stored order) up to its first line break; empty without verses. */
@@ -37,19 +45,37 @@ export function firstLine(hymn: Pick<Hymn, 'verses'>): string {
   return first.text.split(/\r?\n/, 1)[0] ?? '';
 }
 
+/** How well a hymn answers a search, best first; the list is ordered by it. */
+export const SearchRank = { Number: 0, Title: 1, FirstLine: 2, OtherLine: 3 } as const;
+export type SearchRankValue = (typeof SearchRank)[keyof typeof SearchRank];
+
+type Searchable = Pick<Hymn, 'number' | 'title' | 'verses' | 'chorus'>;
+
+/** Every line but the first: the rest of the first verse, the other verses and the chorus. */
+function otherLines(hymn: Searchable): string[] {
+  const [first, ...rest] = hymn.verses;
+  const lines = first ? first.text.split(/\r?\n/).slice(1) : [];
+  for (const verse of rest) lines.push(...verse.text.split(/\r?\n/));
+  if (hymn.chorus) lines.push(...hymn.chorus.split(/\r?\n/));
+  return lines;
+}
+
 /**
- * The search test: the number exactly, or the title or first line containing the query.
- * Chorus, later lines, author and category are deliberately not searched.
+ * Where the query is found: the number exactly, the title, the first line, any other line of a
+ * verse or the chorus; null when nowhere. Author and category are not searched.
  */
-export function hymnMatches(
-  hymn: Pick<Hymn, 'number' | 'title' | 'verses'>,
-  query: string,
-): boolean {
+export function searchRank(hymn: Searchable, query: string): SearchRankValue | null {
   const q = fold(query);
-  if (q.length === 0) return true;
-  if (String(hymn.number) === q) return true;
-  if (fold(hymn.title).includes(q)) return true;
-  return fold(firstLine(hymn)).includes(q);
+  if (q.length === 0 || String(hymn.number) === q) return SearchRank.Number;
+  if (fold(hymn.title).includes(q)) return SearchRank.Title;
+  if (fold(firstLine(hymn)).includes(q)) return SearchRank.FirstLine;
+  if (otherLines(hymn).some((line) => fold(line).includes(q))) return SearchRank.OtherLine;
+  return null;
+}
+
+/** The search test: true when the query is found anywhere `searchRank` looks. */
+export function hymnMatches(hymn: Searchable, query: string): boolean {
+  return searchRank(hymn, query) !== null;
 }
 
 /** Plain code-point order, so upper-case sorts before lower-case and no locale reorders. */
@@ -93,10 +119,13 @@ export function categoryFilter(name: string): HymnFilter {
 export type HymnChip = { readonly label: string; readonly filter: HymnFilter };
 
 /** "All", "Favourites", then the categories. */
-export function hymnChips(hymns: readonly Pick<Hymn, 'category'>[]): HymnChip[] {
+export function hymnChips(
+  hymns: readonly Pick<Hymn, 'category'>[],
+  t: Translate = english,
+): HymnChip[] {
   return [
-    { label: 'All', filter: allHymns },
-    { label: 'Favourites', filter: favouriteHymns },
+    { label: t('hymn.all'), filter: allHymns },
+    { label: t('hymn.favourites'), filter: favouriteHymns },
     ...hymnCategories(hymns).map((name) => ({ label: name, filter: categoryFilter(name) })),
   ];
 }
@@ -106,27 +135,38 @@ export function sameFilter(a: HymnFilter, b: HymnFilter): boolean {
   return a.kind !== 'category' || a.name === (b as { name: string }).name;
 }
 
-/** The hymns the list shows, in the order given. */
+/**
+ * The hymns the list shows: in the order given without a search; with one, number matches
+ * first, then title, first line and other lines, each group in the order given.
+ */
 export function filterHymns<
-  H extends Pick<Hymn, 'id' | 'number' | 'title' | 'verses' | 'category'>,
+  H extends Pick<Hymn, 'id' | 'number' | 'title' | 'verses' | 'chorus' | 'category'>,
 >(hymns: readonly H[], query: string, filter: HymnFilter, favourites: ReadonlySet<number>): H[] {
-  return hymns.filter((hymn) => {
-    if (filter.kind === 'favourites' && !favourites.has(hymn.id)) return false;
-    if (filter.kind === 'category' && hymn.category?.trim() !== filter.name) return false;
-    return hymnMatches(hymn, query);
-  });
+  const ranked: { hymn: H; rank: SearchRankValue }[] = [];
+  for (const hymn of hymns) {
+    if (filter.kind === 'favourites' && !favourites.has(hymn.id)) continue;
+    if (filter.kind === 'category' && hymn.category?.trim() !== filter.name) continue;
+    const rank = searchRank(hymn, query);
+    if (rank !== null) ranked.push({ hymn, rank });
+  }
+  // Array sort is stable: hymns of one rank keep the book's order.
+  return ranked.sort((a, b) => a.rank - b.rank).map((entry) => entry.hymn);
 }
 
 /** What the list says when nothing is left to show. */
-export function emptyListMessage(query: string, filter: HymnFilter): string {
-  return filter.kind === 'favourites' && query.length === 0
-    ? 'Tap the heart on a hymn to save it here.'
-    : 'No hymns match your search.';
+export function emptyListMessage(
+  query: string,
+  filter: HymnFilter,
+  t: Translate = english,
+): string {
+  return t(
+    filter.kind === 'favourites' && query.length === 0 ? 'hymn.noFavourites' : 'hymn.noMatch',
+  );
 }
 
 /** The header's count of the whole book; it has no singular form ("1 hymns"). */
-export function hymnCountLabel(count: number): string {
-  return `${count} hymns`;
+export function hymnCountLabel(count: number, t: Translate = english): string {
+  return t('hymn.count', { count });
 }
 
 /** The small line under a row's title: the author, else the category, else nothing. */

@@ -1,3 +1,4 @@
+import { useT } from '@/core/i18n/i18n_context';
 import { useController, useWatch } from '@/core/registry_react';
 import { useLook } from '@/core/theme/lm';
 import { LmListRow, LmTextButton } from '@/core/ui/lm_widgets';
@@ -5,6 +6,7 @@ import { authControllerProvider, authStateProvider } from '@/features/auth/auth_
 
 /** The signed-in member's name and a sign-out, or the way to sign in. */
 export function AccountRow({ onSignIn }: { onSignIn: () => void }) {
+  const t = useT();
   const { lm } = useLook();
   const user = useWatch(authStateProvider);
   const auth = useController(authControllerProvider);
@@ -12,9 +14,9 @@ export function AccountRow({ onSignIn }: { onSignIn: () => void }) {
   if (!signedIn) {
     return (
       <LmListRow
-        title="Sign in"
+        title={t('settings.signIn')}
         titleStyle={{ color: lm.accentText }}
-        value="Sync history across devices"
+        value={t('settings.signInWhy')}
         chevron
         onTap={onSignIn}
       />
@@ -22,10 +24,10 @@ export function AccountRow({ onSignIn }: { onSignIn: () => void }) {
   }
   return (
     <LmListRow
-      title={signedIn.email || signedIn.displayName || 'Signed in'}
+      title={signedIn.email || signedIn.displayName || t('settings.signedIn')}
       trailing={
         <LmTextButton
-          label="Sign out"
+          label={t('settings.signOut')}
           style={{ marginLeft: 'auto' }}
           onTap={() => {
             auth.signOut().catch((error: unknown) => console.log('Sign-out failed: ', error));

@@ -1,6 +1,7 @@
 import { Modal, Platform, Pressable, ScrollView, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useT } from '@/core/i18n/i18n_context';
 import { withOpacity } from '@/core/theme/app_colors';
 import { useLook } from '@/core/theme/lm';
 import { LmIcon, LmIconView } from '@/core/ui/lm_icons';
@@ -30,6 +31,7 @@ export function ChoiceSheet({
   onClose: () => void;
   limitHeight?: boolean;
 }) {
+  const t = useT();
   const { lm } = useLook();
   const insets = useSafeAreaInsets();
   const { height } = useWindowDimensions();
@@ -47,7 +49,7 @@ export function ChoiceSheet({
         <View style={{ flex: 1, justifyContent: 'flex-end' }}>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Close"
+            accessibilityLabel={t('settings.close')}
             onPress={onClose}
             style={{
               position: 'absolute',

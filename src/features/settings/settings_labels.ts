@@ -1,14 +1,15 @@
 /** Texts the settings screen derives from the settings; plain functions so Node tests read them. */
+import { english, type Translate } from '@/core/i18n/i18n';
 
 export const fontScaleMin = 0.8;
 export const fontScaleMax = 1.6;
 export const fontScaleStep = 0.1;
 
-export function textSizeName(scale: number): string {
-  if (scale <= 0.9) return 'Small';
-  if (scale <= 1.05) return 'Default';
-  if (scale <= 1.3) return 'Large';
-  return 'Extra large';
+export function textSizeName(scale: number, t: Translate = english): string {
+  if (scale <= 0.9) return t('settings.textSmall');
+  if (scale <= 1.05) return t('settings.textDefault');
+  if (scale <= 1.3) return t('settings.textLarge');
+  return t('settings.textExtraLarge');
 }
 
 export function textSizePercent(scale: number): string {

@@ -5,6 +5,8 @@ import { useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { english, type MessageId } from '@/core/i18n/i18n';
+import { useT } from '@/core/i18n/i18n_context';
 import { useMessages } from '@/core/messages';
 import { bibleRepositoryProvider, syncServiceProvider } from '@/core/providers';
 import { Read, useController, useRead, useWatch } from '@/core/registry_react';
@@ -34,15 +36,16 @@ import { settingsProvider, type ThemeMode } from './settings_controller';
 import { languageLabel, languageOptions, textSizeName } from './settings_labels';
 import { TextSizeSlider } from './text_size_slider';
 
-const themeOptions: readonly (readonly [ThemeMode, string])[] = [
-  ['light', 'Light'],
-  ['dark', 'Dark'],
-  ['system', 'System'],
+const themeOptions: readonly (readonly [ThemeMode, MessageId])[] = [
+  ['light', 'settings.themeLight'],
+  ['dark', 'settings.themeDark'],
+  ['system', 'settings.themeSystem'],
 ];
 
-export const syncDoneMessage = 'Content up to date.';
-export const syncFailedMessage = 'Sync failed. Check your connection.';
-export const fontPreview = 'In the beginning was the Word';
+// The English texts, which tests look for; the screen shows them in the member's language.
+export const syncDoneMessage = english('settings.syncDone');
+export const syncFailedMessage = english('settings.syncFailed');
+export const fontPreview = english('settings.fontPreview');
 
 /** The name of the version in use, or null with none downloaded (or the store unreadable). */
 async function findVersionName(read: Read): Promise<string | null> {
@@ -60,6 +63,7 @@ function warn(what: string) {
 }
 
 export function SettingsPage() {
+  const t = useT();
   const settings = useWatch(settingsProvider);
   const controller = useController(settingsProvider);
   const read = useRead();
@@ -87,9 +91,9 @@ export function SettingsPage() {
     setSyncing(true);
     try {
       await read(syncServiceProvider).sync();
-      showMessage(syncDoneMessage);
+      showMessage(t('settings.syncDone'));
     } catch {
-      showMessage(syncFailedMessage);
+      showMessage(t('settings.syncFailed'));
     } finally {
       syncRunning.current = false;
       if (isMounted()) setSyncing(false);
@@ -117,22 +121,26 @@ export function SettingsPage() {
         contentContainerStyle={{ paddingHorizontal: 20, paddingTop: 8, paddingBottom: 32 }}
       >
         <MaxWidthBox>
-          <LmPageHeader title="Settings" />
+          <LmPageHeader title={t('settings.title')} />
 
-          <Section label="Appearance">
+          <Section label={t('settings.appearance')}>
             <LmCard insets={16} radius={18} outlined>
-              <LmText style={{ fontSize: 15, fontWeight: '600', marginBottom: 10 }}>Theme</LmText>
+              <LmText style={{ fontSize: 15, fontWeight: '600', marginBottom: 10 }}>
+                {t('settings.theme')}
+              </LmText>
               <LmSegmented
-                accessibilityLabel="Theme"
-                options={themeOptions}
+                accessibilityLabel={t('settings.theme')}
+                options={themeOptions.map(([mode, key]) => [mode, t(key)] as const)}
                 selected={settings.themeMode}
                 height={42}
                 onChanged={(mode) => void controller.setThemeMode(mode).catch(warn('the theme'))}
               />
               <View style={{ flexDirection: 'row', alignItems: 'center', marginTop: 18 }}>
-                <LmText style={{ flex: 1, fontSize: 15, fontWeight: '600' }}>Text size</LmText>
+                <LmText style={{ flex: 1, fontSize: 15, fontWeight: '600' }}>
+                  {t('settings.textSize')}
+                </LmText>
                 <LmText testID="text-size-name" style={{ fontSize: 14, color: lm.inkMuted }}>
-                  {textSizeName(settings.fontScale)}
+                  {textSizeName(settings.fontScale, t)}
                 </LmText>
               </View>
               <TextSizeSlider
@@ -149,9 +157,14 @@ export function SettingsPage() {
                   pressed ? { opacity: 0.7 } : null,
                 ]}
               >
-                <LmText style={{ flex: 1, fontSize: 15, fontWeight: '600' }}>Font</LmText>
+                <LmText style={{ flex: 1, fontSize: 15, fontWeight: '600' }}>
+                  {t('settings.font')}
+                </LmText>
                 <LmText style={{ fontSize: 14, color: lm.inkMuted }}>
-                  {fontLabelFor(settings.fontFamily)}
+                  {settings.fontFamily === 'default' ||
+                  !fontOptions.some((option) => option.key === settings.fontFamily)
+                    ? t('settings.fontDefault')
+                    : fontLabelFor(settings.fontFamily)}
                 </LmText>
                 <View style={{ marginLeft: 6 }}>
                   <LmIconView icon={LmIcon.chev} color={lm.inkMuted} size={16} />
@@ -160,35 +173,35 @@ export function SettingsPage() {
             </LmCard>
           </Section>
 
-          <Section label="Reading">
+          <Section label={t('settings.reading')}>
             <RowGroup>
               <LmListRow
-                title="Devotion language"
+                title={t('settings.devotionLanguage')}
                 value={languageLabel(settings.language)}
                 chevron
                 divider
                 onTap={() => setSheet('language')}
               />
               <LmListRow
-                title="Bible version"
-                value={versionName ?? 'Not downloaded'}
+                title={t('settings.bibleVersion')}
+                value={versionName ?? t('settings.notDownloaded')}
                 chevron
                 onTap={() => void openVersions()}
               />
             </RowGroup>
           </Section>
 
-          <Section label="Content">
+          <Section label={t('settings.content')}>
             <RowGroup>
               <LmListRow
-                title="Sync now"
-                value={syncing ? undefined : 'Devotions, hymns & posts'}
+                title={t('settings.syncNow')}
+                value={syncing ? undefined : t('settings.syncWhat')}
                 trailing={
                   syncing ? (
                     <ActivityIndicator
                       size="small"
                       color={lm.accent}
-                      accessibilityLabel="Syncing"
+                      accessibilityLabel={t('settings.syncing')}
                       style={{ marginLeft: 'auto' }}
                     />
                   ) : undefined
@@ -198,7 +211,7 @@ export function SettingsPage() {
             </RowGroup>
           </Section>
 
-          <Section label="Account">
+          <Section label={t('settings.account')}>
             <RowGroup>
               <AccountRow onSignIn={() => navigation.push(signInRoute)} />
             </RowGroup>
@@ -214,7 +227,7 @@ export function SettingsPage() {
 
       <ChoiceSheet
         visible={sheet === 'language'}
-        title="Devotion language"
+        title={t('settings.devotionLanguage')}
         onClose={() => setSheet(null)}
         choices={languageOptions.map(([code, label]) => ({
           key: code,
@@ -225,15 +238,15 @@ export function SettingsPage() {
       />
       <ChoiceSheet
         visible={sheet === 'font'}
-        title="Font"
+        title={t('settings.font')}
         onClose={() => setSheet(null)}
         limitHeight
         choices={fontOptions.map((option) => ({
           key: option.key,
-          label: option.label,
+          label: option.key === 'default' ? t('settings.fontDefault') : option.label,
           // Only an open picker asks for every family, so the fonts load when previewed.
           family: sheet === 'font' ? fontFamilyFor(option.key) : undefined,
-          preview: fontPreview,
+          preview: t('settings.fontPreview'),
           selected: option.key === settings.fontFamily,
         }))}
         onChoose={chooseFont}

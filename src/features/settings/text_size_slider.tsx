@@ -4,6 +4,7 @@ import Slider from '@react-native-community/slider';
 import { useState } from 'react';
 import { Platform, View } from 'react-native';
 
+import { useT } from '@/core/i18n/i18n_context';
 import { useLook } from '@/core/theme/lm';
 import { LmText } from '@/core/ui/lm_text';
 
@@ -22,6 +23,7 @@ export function TextSizeSlider({
   scale: number;
   onChanged: (scale: number) => void;
 }) {
+  const t = useT();
   const { lm, components } = useLook();
   const look = components.slider;
   const [dragging, setDragging] = useState(false);
@@ -68,7 +70,7 @@ export function TextSizeSlider({
           </View>
         )}
         <Slider
-          accessibilityLabel="Text size"
+          accessibilityLabel={t('settings.textSize')}
           accessibilityValue={{
             min: Math.round(fontScaleMin * 100),
             max: Math.round(fontScaleMax * 100),

@@ -1,7 +1,12 @@
 import { AppDatabase } from '@/core/db/app_database';
 import { openNodeConnection } from '@/core/db/node_sqlite_connection';
 import { BibleRepository } from '@/data/bible_repository';
-import { bibleRefTarget, bibleReferenceTarget } from '@/features/bible/bible_open';
+import { findScriptureReferences } from '@/features/bible/bible_books';
+import {
+  bibleRefTarget,
+  bibleReferenceTarget,
+  learnVersionBookNames,
+} from '@/features/bible/bible_open';
 
 const books = [
   { number: 19, name: 'Psalms', testament: 'OT', chapter_count: 150 },
@@ -129,5 +134,50 @@ describe('opening a reference', () => {
     expect(await bibleReferenceTarget(repository, null, 'Hebrew 11', () => false)).toEqual({
       kind: 'stopped',
     });
+  });
+});
+
+describe('a Yorùbá Bible', () => {
+  const yorubaBooks = [
+    { number: 19, name: 'Orin Dáfídì', testament: 'OT', chapter_count: 150 },
+    { number: 43, name: 'Jòhánù', testament: 'NT', chapter_count: 21 },
+    { number: 58, name: 'Ìwé Hébérù', testament: 'NT', chapter_count: 13 },
+  ];
+
+  it.each<{ name: string; text: string; expected: object }>([
+    {
+      name: 'a tone-marked reading',
+      text: 'Jòhánù 3:16',
+      expected: reader('yor', 43, 'Jòhánù', 3, 21, 16),
+    },
+    { name: 'a bare reading', text: 'Johanu 3', expected: reader('yor', 43, 'Jòhánù', 3, 21) },
+    {
+      name: 'the hymnal short form',
+      text: 'OD. 23:1',
+      expected: reader('yor', 19, 'Orin Dáfídì', 23, 150, 1),
+    },
+    {
+      name: 'an English reading in the same Bible',
+      text: 'Psalm 23',
+      expected: reader('yor', 19, 'Orin Dáfídì', 23, 150),
+    },
+    {
+      name: "the version's own name, typed without marks",
+      text: 'Iwe Heberu 11:1',
+      expected: reader('yor', 58, 'Ìwé Hébérù', 11, 13),
+    },
+  ])('$name opens the reader', async ({ text, expected }) => {
+    await repository.saveVersion({ ...version('yor', yorubaBooks), language: 'yo' });
+    expect(await bibleReferenceTarget(repository, 'yor', text, shown)).toEqual(expected);
+  });
+
+  it("teaches the text scanner the version's own names once", async () => {
+    await repository.saveVersion({ ...version('yor', yorubaBooks), language: 'yo' });
+    // Before: only "Hébérù", which the fixed table knows; after: the version's whole name.
+    expect(findScriptureReferences('Ka Ìwé Hébérù 11:1').map((m) => m.start)).toEqual([7]);
+    expect(await learnVersionBookNames(repository)).toBe(true);
+    expect(await learnVersionBookNames(repository)).toBe(false);
+    const [match] = findScriptureReferences('Ka Iwe Heberu 11:1');
+    expect(match).toEqual({ start: 3, end: 18, ref: { book: 58, chapter: 11, verse: 1 } });
   });
 });

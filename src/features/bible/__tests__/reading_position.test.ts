@@ -150,7 +150,13 @@ describe('parseReference', () => {
     { text: 'Psalm 23a', expected: null },
     { text: 'John', expected: null },
     { text: '4 Maccabees 1', expected: null },
-    { text: 'Yòhánù 3', expected: null },
+    { text: 'Yòhánù 3', expected: { name: 'Yòhánù', chapter: 3 } },
+    { text: 'Ìwé Orin Dáfídì 23:1', expected: { name: 'Ìwé Orin Dáfídì', chapter: 23 } },
+    {
+      text: 'Jo\u0300ha\u0301nu\u0300 Kìn-ín-ní 2',
+      expected: { name: 'Jo\u0300ha\u0301nu\u0300 Kìn-ín-ní', chapter: 2 },
+    },
+    { text: '· Jòhánù 3', expected: null },
     { text: 'John 99999999999999999999', expected: null },
   ])('"$text"', ({ text, expected }) => {
     expect(parseReference(text)).toEqual(expected);

@@ -4,6 +4,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { createRegistryStore } from '@/app/app_registry';
 import { AppDatabase } from '@/core/db/app_database';
 import { openNodeConnection } from '@/core/db/node_sqlite_connection';
+import { translatorFor } from '@/core/i18n/i18n';
 import { PreferencesStore } from '@/core/preferences';
 import {
   apiClientProvider,
@@ -16,6 +17,7 @@ import { EarlyRead } from '@/core/startup';
 import { todayKey } from '@/features/devotion/devotion_logic';
 import { devotionRoutes } from '@/features/devotion/devotion_navigation';
 import { DevotionReaderScreen } from '@/features/devotion/devotion_reader_screen';
+import { greeting, homeDateLine } from '@/features/home/home_logic';
 import {
   HomePage,
   homeReadKey,
@@ -23,6 +25,7 @@ import {
   type HomeData,
 } from '@/features/home/home_screen';
 import { settingsProvider } from '@/features/settings/settings_controller';
+import { LanguageFromSettings } from '@/features/settings/settings_language';
 import { Devotion } from '@/models/devotion';
 import { Hymn } from '@/models/hymn';
 import { SyncService } from '@/sync/sync_service';
@@ -67,7 +70,12 @@ function renderHome() {
       { name: 'Home', component: HomePage, options: { headerShown: false } },
       { name: devotionRoutes.reader, component: DevotionReaderScreen },
     ],
-    { navigation, messages: true },
+    {
+      navigation,
+      messages: true,
+      // As the app root has it: the app's words follow the language setting.
+      wrap: (children) => <LanguageFromSettings>{children}</LanguageFromSettings>,
+    },
   );
 }
 
@@ -122,6 +130,36 @@ it('hiding the Hymn tab drops the chip and the hymn tile, and showing it brings 
   expect(screen.getByRole('button', { name: 'Hymn 7' })).toBeTruthy();
   expect(screen.getByText('Abide with me')).toBeTruthy();
   expect(hymns).toHaveBeenCalledTimes(1);
+});
+
+it("choosing Yorùbá changes Home's words at once, without a reload", async () => {
+  const hymns = jest.spyOn(store.get(contentRepositoryProvider), 'hymns');
+  await openHome();
+  const now = new Date();
+  const yoruba = translatorFor('yo');
+  expect(screen.getByRole('header', { name: greeting(now) })).toBeTruthy();
+  expect(screen.getByText(homeDateLine(now))).toBeTruthy();
+  expect(screen.getByText("TODAY'S DEVOTION")).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'Browse devotions' })).toBeTruthy();
+
+  await act(() => store.get(settingsProvider.controller).setLanguage('yo'));
+  // The greeting is one of the three Yorùbá greetings, and the date has Yorùbá names.
+  expect(screen.getByRole('header', { name: greeting(now, null, yoruba) })).toBeTruthy();
+  expect(greeting(now, null, yoruba)).toMatch(/^Ẹ k(áàárọ̀|áàsán|úùrọ̀lẹ́)$/);
+  expect(screen.getByText(homeDateLine(now, 'yo'))).toBeTruthy();
+  expect(homeDateLine(now, 'yo')).toMatch(/^Ọjọ́.*, \d+ Oṣù /);
+  expect(screen.getByText('Ìfọkànsìn ti òní'.toUpperCase())).toBeTruthy();
+  expect(screen.getByText('Kò sí ìfọkànsìn síbẹ̀')).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'Wo àwọn ìfọkànsìn' })).toBeTruthy();
+  expect(screen.getByText('Ṣí KJV')).toBeTruthy();
+  expect(screen.getByText('Orin ti òní')).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'Mú àkóónú tuntun wá' })).toBeTruthy();
+  expect(screen.queryByText('Browse devotions')).toBeNull();
+  // The words changed; the page was not read again.
+  expect(hymns).toHaveBeenCalledTimes(1);
+
+  await act(() => store.get(settingsProvider.controller).setLanguage('en'));
+  expect(screen.getByRole('button', { name: 'Browse devotions' })).toBeTruthy();
 });
 
 it("today's devotion shows once a sync run started elsewhere ends, without a pull-down", async () => {

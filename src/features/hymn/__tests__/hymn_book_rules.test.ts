@@ -99,9 +99,16 @@ describe('hymn search', () => {
     { name: 'the title, whatever the case', q: 'amaz', hymn: grace, expected: true },
     { name: 'the first line when the title lacks it', q: 'grace', hymn: grace, expected: true },
     { name: 'an upper-case query', q: 'GRACE', hymn: grace, expected: true },
-    { name: 'not the later lines of the first verse', q: 'wretch', hymn: grace, expected: false },
-    { name: 'not a second verse', q: 'dangers', hymn: grace, expected: false },
-    { name: 'not the chorus', q: 'chains', hymn: grace, expected: false },
+    { name: 'a later line of the first verse', q: 'wretch', hymn: grace, expected: true },
+    { name: 'a second verse', q: 'dangers', hymn: grace, expected: true },
+    { name: 'the chorus', q: 'chains', hymn: grace, expected: true },
+    {
+      name: 'a phrase across punctuation',
+      q: 'sweet the sound that',
+      hymn: grace,
+      expected: false,
+    },
+    { name: 'punctuation in the query', q: 'grace how', hymn: grace, expected: true },
     { name: 'not the author', q: 'newton', hymn: grace, expected: false },
     { name: 'not the category', q: 'testimony', hymn: grace, expected: false },
     {
@@ -118,6 +125,49 @@ describe('hymn search', () => {
     },
   ])('$name', ({ q, hymn: h, expected }) => {
     expect(hymnMatches(h, q)).toBe(expected);
+  });
+
+  // Typed as phone keyboards give it: no tone marks, no under-dots, any case.
+  const yoruba = [
+    hymn(21, { title: 'Ọba Ògo', verseTexts: ['Ẹ yin Ọba ògo\nTí ó jọba lókè'] }),
+    hymn(22, { title: 'Olùṣọ́ Àgùntàn Mi', verseTexts: ['Jésù ni Olùṣọ́ mi'] }),
+    hymn(23, {
+      title: 'Ayọ̀ Ni',
+      verseTexts: ['Ayọ̀ ni fún wa', 'Ẹ kọrin sí Olúwa'],
+      chorus: 'Ìmọ́lẹ̀ ayé,\nMáa tàn'.normalize('NFD'),
+    }),
+  ];
+
+  it.each([
+    { q: 'oba', expected: [21] },
+    { q: 'OBA OGO', expected: [21] },
+    { q: 'oluso', expected: [22] },
+    { q: 'Olùṣọ́', expected: [22] },
+    { q: 'imole', expected: [23] },
+    { q: 'maa tan', expected: [23] },
+    { q: 'oluwa', expected: [23] },
+    { q: 'jesu', expected: [22] },
+    { q: 'ọ̀run', expected: [] },
+  ])('Yorùbá "$q" finds $expected', ({ q, expected }) => {
+    expect(filterHymns(yoruba, q, allHymns, new Set()).map((h) => h.id)).toEqual(expected);
+  });
+
+  it('orders a number match, then titles, then first lines, then other lines', () => {
+    const hymns = [
+      hymn(1, { title: 'Abide', chorus: 'Light of the world' }),
+      hymn(2, { title: 'Be still', verseTexts: ['Be still', 'The light of morning'] }),
+      hymn(3, { title: 'Psalm 12' }),
+      hymn(4, { title: 'Lead, kindly Light' }),
+      hymn(5, { title: 'Gates', verseTexts: ['Through 12 gates'] }),
+      hymn(6, { title: 'Morning', verseTexts: ['Light has broken'] }),
+      hymn(7, { title: 'Day', verseTexts: ['Day by day\nIn the light'] }),
+      hymn(12, { title: 'Twelve' }),
+      hymn(112, { title: 'Far off' }),
+    ];
+    const ids = (q: string) => filterHymns(hymns, q, allHymns, new Set()).map((h) => h.id);
+    expect(ids('12')).toEqual([12, 3, 5]);
+    expect(ids('light')).toEqual([4, 6, 1, 2, 7]);
+    expect(ids('')).toEqual([1, 2, 3, 4, 5, 6, 7, 12, 112]);
   });
 });
 

@@ -156,7 +156,7 @@ describe('the hymn book', () => {
     expect(hymnOfTheDayCard()).toBeTruthy();
   });
 
-  it('searches the number exactly, the title and the first line only, ignoring surrounding spaces', async () => {
+  it('searches the number exactly, the title, every verse line and the chorus, ignoring surrounding spaces', async () => {
     await setup(book);
     await openBook();
     await search(' 12 ');
@@ -164,6 +164,10 @@ describe('the hymn book', () => {
     await search('GRACE');
     expect(rowTitles()).toEqual(['1, Amazing, John Newton']);
     await search('chains');
+    expect(rowTitles()).toEqual(['1, Amazing, John Newton']);
+    await search('taught');
+    expect(rowTitles()).toEqual(['1, Amazing, John Newton']);
+    await search('toplady');
     expect(rowTitles()).toEqual([]);
     expect(screen.getByText('No hymns match your search.')).toBeTruthy();
   });

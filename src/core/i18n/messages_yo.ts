@@ -1,0 +1,190 @@
+/**
+ * The app's words in Yorùbá.
+ *
+ * FOR A FLUENT READER: this is the one place to correct a translation. Lines marked "check:"
+ * were written without a fluent reader and are the first to look at; change the text between
+ * the quotes and keep every "{…}" as it is (a test checks the same values are used as in
+ * English). Yorùbá has no plural forms of words, so plurals need only "other".
+ */
+import type { MessageId } from './messages_en';
+
+export const yorubaMessages: Readonly<Record<MessageId, string>> = {
+  // Shared
+  // check:
+  'common.loading': 'Ó ń bọ̀',
+
+  // Tabs and the shell
+  'tabs.home': 'Ilé',
+  'tabs.devotion': 'Ìfọkànsìn',
+  'tabs.bible': 'Bíbélì',
+  'tabs.hymn': 'Orin',
+  'tabs.settings': 'Ètò',
+  'shell.screenFailed': 'A kò lè ṣí {name}. Ṣàyẹ̀wò ìsopọ̀ rẹ kí o sì tún gbìyànjú.',
+  'shell.tryAgain': 'Tún gbìyànjú',
+  'widgets.previous': 'Ìṣáájú',
+  'widgets.next': 'Èyí tó kàn',
+
+  // Settings
+  'settings.title': 'Ètò',
+  'settings.appearance': 'Ìrísí',
+  // check:
+  'settings.theme': 'Àwọ̀',
+  'settings.themeLight': 'Ìmọ́lẹ̀',
+  'settings.themeDark': 'Òkùnkùn',
+  // check:
+  'settings.themeSystem': 'Bí ẹ̀rọ ṣe wà',
+  'settings.textSize': 'Ìtóbi ọ̀rọ̀',
+  'settings.textSmall': 'Kékeré',
+  // check:
+  'settings.textDefault': 'Bó ṣe wà',
+  'settings.textLarge': 'Ńlá',
+  'settings.textExtraLarge': 'Ńlá jù',
+  // check:
+  'settings.font': 'Irú lẹ́tà',
+  'settings.fontPreview': 'Ní àtètèkọ́ṣe ni Ọ̀rọ̀ wà',
+  'settings.reading': 'Kíkà',
+  'settings.devotionLanguage': 'Èdè ìfọkànsìn',
+  'settings.bibleVersion': 'Ẹ̀dà Bíbélì',
+  'settings.notDownloaded': 'A kò tíì gbà á sílẹ̀',
+  'settings.content': 'Àkóónú',
+  // check:
+  'settings.syncNow': 'Mú dọ́gba báyìí',
+  'settings.syncWhat': 'Ìfọkànsìn, orin àti ìkéde',
+  // check:
+  'settings.syncing': 'Ó ń mú dọ́gba',
+  // check:
+  'settings.syncDone': 'Àkóónú ti dọ́gba.',
+  // check:
+  'settings.syncFailed': 'Ìmúdọ́gba kùnà. Ṣàyẹ̀wò ìsopọ̀ rẹ.',
+  'settings.account': 'Àkáǹtì',
+  'settings.signIn': 'Wọlé',
+  // check:
+  'settings.signInWhy': 'Mú ìtàn kíkà rẹ dọ́gba lórí gbogbo ẹ̀rọ',
+  'settings.signedIn': 'O ti wọlé',
+  'settings.signOut': 'Jáde',
+  'settings.close': 'Pa á dé',
+
+  // Sign-in
+  'auth.notConfigured': 'Àkáǹtì kò tíì ṣeé lò — a kò tíì ṣètò Firebase.',
+  'auth.createAccount': 'Ṣí àkáǹtì',
+  'auth.signIn': 'Wọlé',
+  'auth.createAnAccount': 'Ṣí àkáǹtì tuntun',
+  'auth.name': 'Orúkọ',
+  'auth.email': 'Ímeèlì',
+  'auth.password': 'Ọ̀rọ̀ aṣínà',
+  'auth.google': 'Tẹ̀síwájú pẹ̀lú Google',
+  // check:
+  'auth.toSignIn': 'Ṣé o ní àkáǹtì? Wọlé',
+  // check:
+  'auth.toCreate': 'Ṣé o jẹ́ ẹni tuntun? Ṣí àkáǹtì',
+
+  // Home
+  'home.greeting': '{period, select, morning {Ẹ káàárọ̀} afternoon {Ẹ káàsán} other {Ẹ kúùrọ̀lẹ́}}',
+  'home.greetingNamed':
+    '{period, select, morning {Ẹ káàárọ̀} afternoon {Ẹ káàsán} other {Ẹ kúùrọ̀lẹ́}}, {name}',
+  // check:
+  'home.syncTooltip': 'Mú àkóónú tuntun wá',
+  // check:
+  'home.syncFailed': 'A kò lè dé olùpín. À ń fi àkóónú tí a ti fipamọ́ hàn.',
+  'home.announcements': 'Ìkéde',
+  'home.verseOfTheDay': 'Ẹsẹ ti òní',
+  'home.openChapter': 'Ṣí orí náà',
+  'home.todaysDevotion': 'Ìfọkànsìn ti òní',
+  'home.latestDevotion': 'Ìfọkànsìn tó kẹ́yìn',
+  'home.noDevotion': 'Kò sí ìfọkànsìn síbẹ̀',
+  // check:
+  'home.noDevotionHint': 'Fà á sísàlẹ̀ láti mú un dọ́gba. Ìfọkànsìn tuntun ń dé ní òwúrọ̀ ọjọ́ kọ̀ọ̀kan.',
+  'home.startReading': 'Bẹ̀rẹ̀ sí í kà',
+  'home.browseDevotions': 'Wo àwọn ìfọkànsìn',
+  'home.hymnChip': 'Orin {number}',
+  'home.continueReading': 'Máa bá kíkà lọ',
+  'home.bible': 'Bíbélì',
+  'home.openKjv': 'Ṣí KJV',
+  'home.hymnOfTheDay': 'Orin ti òní',
+  'home.browseHymns': 'Wo àwọn orin',
+  // check:
+  'home.pinned': 'Tí a gbé sókè',
+
+  // Devotions
+  'devotion.readingTime': '{minutes, plural, other {ìṣẹ́jú # láti kà}}',
+  'devotion.today': 'Òní',
+
+  // Hymns
+  'hymn.count': '{count, plural, other {orin #}}',
+  'hymn.all': 'Gbogbo rẹ̀',
+  'hymn.favourites': 'Àyànfẹ́',
+  // check:
+  'hymn.noFavourites': 'Tẹ ọkàn tó wà lára orin kan láti fi pamọ́ síbí.',
+  'hymn.noMatch': 'Kò sí orin tó bá ohun tí o wá mu.',
+  'hymn.removeFavourite': 'Yọ kúrò nínú àyànfẹ́',
+  'hymn.addFavourite': 'Fi kún àyànfẹ́',
+  // check:
+  'hymn.loadingHymns': 'Ó ń gbé àwọn orin wá',
+  'hymn.bookTitle': 'Orin ALDN',
+  'hymn.noHymns': 'Kò sí orin síbẹ̀',
+  // check:
+  'hymn.noHymnsHint': 'Fa Ilé sísàlẹ̀ láti mú dọ́gba nígbà tí o bá wà lórí ayélujára.',
+  'hymn.searchHint': 'Àkọlé, nọ́mbà tàbí ìlà àkọ́kọ́',
+  // check:
+  'hymn.filters': 'Àṣàyàn orin',
+  'hymn.ofTheDay': 'Orin ti òní · {number}',
+  'hymn.numbered': 'Orin {number}',
+  'hymn.chorus': 'Ègbè',
+  'hymn.hymn': 'Orin',
+  // check:
+  'hymn.loadingHymn': 'Ó ń gbé orin náà wá',
+  'hymn.notSaved': 'A kò fi orin yìí pamọ́ síbí.',
+
+  // Devotion screens
+  'devotion.calendar': 'Kàlẹ́ńdà',
+  'devotion.noDevotions': 'Kò sí ìfọkànsìn síbẹ̀',
+  // check:
+  'devotion.noDevotionsHint': 'Fà á sísàlẹ̀ láti mú dọ́gba nígbà tí o bá wà lórí ayélujára.',
+  // check:
+  'devotion.noDevotionsConnected': 'Fà á sísàlẹ̀ láti mú dọ́gba nígbà tí o bá ti sopọ̀.',
+  'devotion.notFound': 'A kò rí ìfọkànsìn náà.',
+  'devotion.bibleReading': 'Bíbélì kíkà: {reading}',
+  'devotion.memoryVerse': 'Ẹsẹ àkọ́sórí',
+  'devotion.prayerPoints': 'Kókó àdúrà',
+  'devotion.extraReading': 'Kíkà àfikún',
+  'devotion.dayToday': 'òní',
+  'devotion.dayRead': 'o ti kà á',
+  'settings.fontDefault': 'Èyí tí ó wà',
+  'devotion.thisWeek': 'Ọ̀sẹ̀ yìí',
+  'devotion.previousMonth': 'Oṣù tó kọjá',
+  'devotion.nextMonth': 'Oṣù tó ń bọ̀',
+  'devotion.read': 'Ti kà á',
+
+  // Bible
+  'bible.title': 'Bíbélì',
+  'bible.oldTestament': 'Májẹ̀mú Láéláé',
+  'bible.newTestament': 'Májẹ̀mú Tuntun',
+  'bible.offlineTitle': 'Ka Bíbélì láìsí ìsopọ̀',
+  'bible.offlineHint': 'Gba ẹ̀dà kan sílẹ̀ lẹ́ẹ̀kan ṣoṣo kí o sì máa kà á níbikíbi, kódà láìsí ìsopọ̀.',
+  'bible.chooseVersion': 'Yan ẹ̀dà kan',
+  'bible.versionsInUse': 'Ẹ̀dà Bíbélì, {code} ni ò ń lò',
+  'bible.versions': 'Ẹ̀dà Bíbélì',
+  'bible.searchBooks': 'Wá ìwé',
+  'bible.testament': 'Májẹ̀mú',
+  'bible.noBooks': 'Kò sí ìwé tó bá “{query}” mu.',
+  'bible.chapters': '{count, plural, other {orí #}}',
+  'bible.chapterLastRead': 'Orí {chapter}, èyí tí o kà kẹ́yìn',
+  'bible.chapter': 'Orí {chapter}',
+  'bible.notDownloaded': 'A kò tíì gbà á sílẹ̀',
+  'bible.updateAvailable': 'A ti gbà á sílẹ̀ · ẹ̀dà tuntun wà',
+  'bible.inUse': 'A ti gbà á sílẹ̀ · ò ń lò ó',
+  'bible.tapToUse': 'A ti gbà á sílẹ̀ · tẹ̀ ẹ́ láti lò ó',
+  // check:
+  'bible.downloaded': 'A ti gba {code} sílẹ̀ fún kíkà láìsí ìsopọ̀.',
+  'bible.downloadFailed': 'Gbígbà sílẹ̀ kùnà. Ṣàyẹ̀wò ìsopọ̀ rẹ.',
+  'bible.noVersions': 'Kò sí ẹ̀dà kankan',
+  'bible.noVersionsHint': 'Sopọ̀ mọ́ ayélujára láti gba Bíbélì sílẹ̀.',
+  'bible.downloading': 'Ó ń gba {code} sílẹ̀',
+  'bible.download': 'Gbà á sílẹ̀',
+  // check:
+  'bible.update': 'Ṣe àtúnṣe',
+  'bible.removeDownload': 'Pa ẹ̀dà yìí rẹ́',
+  'bible.chapterNotFound': 'A kò rí orí náà',
+  'bible.chapterNotFoundHint': 'Àdírẹ́sì yìí kò tọ́ka sí orí kankan.',
+  'bible.openBible': 'Ṣí Bíbélì',
+};
