@@ -7,51 +7,16 @@
  *   npx tsx e2e/static_hosting.ts                export to dist/, then run
  *   E2E_SKIP_EXPORT=1 npx tsx e2e/static_hosting.ts   reuse dist/
  */
-import { spawnSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import type { Page } from 'playwright-core';
 
+import { runContentTool, startAsNewMember, syncNow, writeContentFolder } from './church_content';
 import { exportWeb, expect, openPage, repo, runFlow, screens, type Test } from './harness';
 
 const { screenshot } = screens('static_hosting');
-
-function localKey(date: Date): string {
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
-}
-
-const today = localKey(new Date());
-
-function writeFolder(root: string, devotionTitle: string, posts: string[]): void {
-  mkdirSync(join(root, 'devotions'), { recursive: true });
-  writeFileSync(
-    join(root, 'devotions', `${today.slice(0, 7)}.en.yaml`),
-    `- date: ${today}\n  title: ${devotionTitle}\n  body: Read John 3:16 and rest in it.\n`,
-  );
-  writeFileSync(
-    join(root, 'posts.yaml'),
-    posts
-      .map(
-        (title, index) =>
-          `- id: ${index + 1}\n  title: ${title}\n  body: All are welcome.\n` +
-          `  published_at: 2026-12-0${index + 1}T09:00:00Z\n`,
-      )
-      .join(''),
-  );
-}
-
-/** The volunteer's commands, as the README gives them. */
-function content(dbPath: string, ...args: string[]): void {
-  const run = spawnSync('npm', ['run', '--silent', 'content', '--', ...args], {
-    cwd: repo,
-    env: { ...process.env, LUMARO_DB_PATH: dbPath },
-    encoding: 'utf8',
-  });
-  if (run.status !== 0) throw new Error(`${args[0]} failed: ${run.stdout}\n${run.stderr}`);
-}
 
 type NginxModule = {
   NGINX: string | null;
@@ -76,9 +41,9 @@ async function serve(dist: string): Promise<Served> {
   const dbPath = join(directory, 'content.sqlite');
   const folder = join(directory, 'content');
   const site = join(directory, 'site');
-  writeFolder(folder, 'Grace for today', ['Harvest thanksgiving']);
-  content(dbPath, 'publish', folder);
-  content(dbPath, 'export-static', site, '--web', dist);
+  writeContentFolder(folder, { devotionTitle: 'Grace for today', posts: ['Harvest thanksgiving'] });
+  runContentTool(dbPath, 'publish', folder);
+  runContentTool(dbPath, 'export-static', site, '--web', dist);
   const port = await freePort();
   // The block as exported, told where to listen: what an administrator would change.
   const block = readFileSync(join(site, 'nginx.conf'), 'utf8').replace(
@@ -102,22 +67,12 @@ async function serve(dist: string): Promise<Served> {
 let page: Page;
 let errors: string[] = [];
 
-async function syncNow(): Promise<void> {
-  await page.getByRole('tab', { name: 'Settings' }).click();
-  await page.getByRole('button', { name: /^Sync now/ }).click();
-}
-
 const tests: Test<Served>[] = [
   {
     name: "a member's first sync comes from the exported files",
     async run({ browser, server }) {
       ({ page, errors } = await openPage(browser));
-      await page.goto(server.url + '/');
-      await page.getByRole('button', { name: 'Get started' }).click();
-      await page.getByRole('button', { name: /^English/ }).click();
-      await page.getByTestId('devotion-card').getByText('Grace for today').waitFor({
-        timeout: 15_000,
-      });
+      await startAsNewMember(page, server.url, 'Grace for today');
       await page.getByText('Harvest thanksgiving').waitFor();
       await screenshot(page, 'home-from-export-390x844-light');
     },
@@ -125,13 +80,13 @@ const tests: Test<Served>[] = [
   {
     name: 'a publish and a new export reach the member at the next sync',
     async run({ server }) {
-      writeFolder(server.folder, 'Grace that found us', [
-        'Harvest thanksgiving',
-        'Carol service on Sunday',
-      ]);
-      content(server.dbPath, 'publish', server.folder);
-      content(server.dbPath, 'export-static', server.site, '--web', server.dist);
-      await syncNow();
+      writeContentFolder(server.folder, {
+        devotionTitle: 'Grace that found us',
+        posts: ['Harvest thanksgiving', 'Carol service on Sunday'],
+      });
+      runContentTool(server.dbPath, 'publish', server.folder);
+      runContentTool(server.dbPath, 'export-static', server.site, '--web', server.dist);
+      await syncNow(page);
       await page.getByText('Content up to date.').waitFor({ timeout: 15_000 });
       await page.getByRole('tab', { name: 'Home' }).click();
       await page.getByTestId('devotion-card').getByText('Grace that found us').waitFor({
