@@ -4,6 +4,7 @@
 import * as SQLite from 'expo-sqlite';
 
 import {
+  multiRowChunks,
   SerialConnection,
   type RunResult,
   type SqlConnection,
@@ -35,11 +36,22 @@ class ExpoSqliteDriver implements SqlDriver {
   }
 
   async batch(sql: string, rows: readonly (readonly SqlValue[])[]): Promise<void> {
-    const statement = await this._db.prepareAsync(sql);
+    // Each statement is a round trip to SQLite (in the browser, to its worker), so rows go many
+    // to a statement; the full-size statement is prepared once for all its chunks.
+    const chunks =
+      multiRowChunks(sql, rows) ?? rows.map((row) => ({ sql, params: [...row], rows: 1 }));
+    const prepared = new Map<string, SQLite.SQLiteStatement>();
     try {
-      for (const row of rows) await statement.executeAsync(row as Params);
+      for (const chunk of chunks) {
+        let statement = prepared.get(chunk.sql);
+        if (!statement) {
+          statement = await this._db.prepareAsync(chunk.sql);
+          prepared.set(chunk.sql, statement);
+        }
+        await statement.executeAsync(chunk.params as Params);
+      }
     } finally {
-      await statement.finalizeAsync();
+      for (const statement of prepared.values()) await statement.finalizeAsync();
     }
   }
 

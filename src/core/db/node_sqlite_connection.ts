@@ -4,6 +4,7 @@
 import Database from 'better-sqlite3';
 
 import {
+  multiRowChunks,
   SerialConnection,
   type RunResult,
   type SqlConnection,
@@ -74,6 +75,11 @@ class NodeSqliteDriver implements SqlDriver {
 
   batch(sql: string, rows: readonly (readonly SqlValue[])[]): Promise<void> {
     return guarded(() => {
+      const chunks = multiRowChunks(sql, rows);
+      if (chunks) {
+        for (const chunk of chunks) this._prepare(chunk.sql).run(...chunk.params);
+        return;
+      }
       const statement = this._prepare(sql);
       for (const row of rows) statement.run(...row);
     });

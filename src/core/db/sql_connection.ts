@@ -20,7 +20,11 @@ export interface SqlExecutor {
   query<T extends SqlRow = SqlRow>(sql: string, params?: readonly SqlValue[]): Promise<T[]>;
   /** The first row of one statement, or null. */
   first<T extends SqlRow = SqlRow>(sql: string, params?: readonly SqlValue[]): Promise<T | null>;
-  /** One prepared statement run once per row of parameters; per-row results are not collected. */
+  /**
+   * One statement run for every row of parameters; per-row results are not collected. A
+   * single-row INSERT … VALUES (…) is sent as multi-row INSERTs (see {@link multiRowChunks}), so
+   * a whole Bible takes a few hundred statements instead of one per verse.
+   */
   batch(sql: string, rows: readonly (readonly SqlValue[])[]): Promise<void>;
   /** One or more statements without parameters (schema work). */
   exec(sql: string): Promise<void>;
@@ -38,6 +42,60 @@ export interface SqlConnection extends SqlExecutor {
    */
   transaction<T>(work: (tx: SqlExecutor) => Promise<T>, options?: TransactionOptions): Promise<T>;
   close(): Promise<void>;
+}
+
+/**
+ * The fewest variables any SQLite build allows in one statement (older builds and some browser
+ * builds stop at 999; newer ones allow 32,766).
+ */
+export const maxStatementVariables = 999;
+
+/** One multi-row statement of a batch and its flattened parameters. */
+export interface BatchChunk {
+  sql: string;
+  params: SqlValue[];
+  /** Rows in this chunk; statements of the same size share their SQL text. */
+  rows: number;
+}
+
+const singleRowInsert = /^(\s*INSERT\b[\s\S]*\bVALUES\s*)(\([^()]*\))\s*;?\s*$/i;
+
+/**
+ * Splits a batch of a single-row `INSERT … VALUES (?, …)` into multi-row INSERTs that stay
+ * under {@link maxStatementVariables}. Rows keep their order, so a constraint fails on the same
+ * row as it would one at a time. Returns null for any other statement, which is then run once
+ * per row.
+ */
+export function multiRowChunks(
+  sql: string,
+  rows: readonly (readonly SqlValue[])[],
+): BatchChunk[] | null {
+  const match = singleRowInsert.exec(sql);
+  if (!match || rows.length === 0) return null;
+  const width = rows[0].length;
+  if (width === 0 || (match[2].match(/\?/g)?.length ?? 0) !== width) return null;
+  const perStatement = Math.max(1, Math.floor(maxStatementVariables / width));
+  const texts = new Map<number, string>();
+  const chunks: BatchChunk[] = [];
+  for (let start = 0; start < rows.length; start += perStatement) {
+    const count = Math.min(perStatement, rows.length - start);
+    let text = texts.get(count);
+    if (!text) {
+      text = match[1] + new Array<string>(count).fill(match[2]).join(',');
+      texts.set(count, text);
+    }
+    const params = new Array<SqlValue>(count * width);
+    let at = 0;
+    for (let index = start; index < start + count; index++) {
+      const row = rows[index];
+      if (row.length !== width) {
+        throw new RangeError(`Batch row ${index} has ${row.length} values, expected ${width}`);
+      }
+      for (let column = 0; column < width; column++) params[at++] = row[column];
+    }
+    chunks.push({ sql: text, params, rows: count });
+  }
+  return chunks;
 }
 
 /** The primitive operations a driver must offer; ordering is added by {@link SerialConnection}. */
