@@ -83,7 +83,8 @@ const tests: Test<Served>[] = [
         await tile.getByText('Not downloaded').waitFor();
         await visitScreen(page, 'versions');
         await tile.getByRole('button', { name: 'Download' }).click();
-        await page.getByText('KJV downloaded for offline use.').waitFor({ timeout: 30_000 });
+        // Storing is bound by the browser's storage, slow on a busy machine.
+        await page.getByText('KJV downloaded for offline use.').waitFor({ timeout: 90_000 });
         await tile.getByText('Downloaded · in use').waitFor();
         expect(
           (
@@ -125,7 +126,7 @@ const tests: Test<Served>[] = [
         );
         await visitScreen(page, 'books-marked');
 
-        await page.getByLabel('Search books').fill('john');
+        await page.getByLabel('Search books and verses').fill('john');
         await page.getByRole('button', { name: /^3 John\s*1 ch$/ }).waitFor();
         expect(
           (await page.getByRole('radio', { name: 'New Testament' }).count()) === 0,
@@ -175,6 +176,79 @@ const tests: Test<Served>[] = [
           'the reader opened on the Devotion tab',
         );
         await visitScreen(page, 'reader-from-link');
+        expect(errors.length === 0, `page errors: ${errors.join('; ')}`);
+      } finally {
+        await context.close();
+      }
+    },
+  },
+  {
+    name: 'the KJV downloads with its progress shown, Home answers meanwhile, and "living water" finds John 4:10, which opens highlighted',
+    async run({ browser, server }) {
+      const { context, page, errors } = await openPage(browser);
+      try {
+        await startInEnglish(page, server.url);
+        await page.getByRole('tab', { name: 'Bible' }).click();
+        await page.getByRole('button', { name: 'Choose a version' }).click();
+        const tile = page.getByTestId('version-kjv');
+        await tile.getByRole('button', { name: 'Download' }).click();
+
+        // The bar's text while it moves: bytes first, then verses.
+        const bar = tile.getByRole('progressbar', { name: 'Downloading KJV' });
+        await bar.waitFor();
+        const seen = new Set<string>();
+        while ((await bar.count()) > 0 && seen.size < 3) {
+          const text = await bar.getAttribute('aria-valuetext').catch(() => null);
+          if (text) seen.add(text);
+          await page.waitForTimeout(20);
+        }
+        expect(seen.size >= 3, `the bar moved: ${[...seen].join(' | ')}`);
+        await visitScreen(page, 'versions-installing');
+
+        // Home reads the database while the install goes on.
+        const started = Date.now();
+        await page.getByRole('tab', { name: 'Home' }).click();
+        await page
+          .getByText(/Good (morning|afternoon|evening)/)
+          .first()
+          .waitFor();
+        const homeMs = Date.now() - started;
+        // Counted in the page, not by role: the Bible tab's screens are hidden behind Home.
+        expect(
+          (await page.locator('[role="progressbar"][aria-label="Downloading KJV"]').count()) > 0,
+          'the install was still under way',
+        );
+        expect(homeMs < 2_000, `Home drew in ${homeMs} ms during the install`);
+
+        // The download went on meanwhile; the versions screen is still on the Bible tab's stack.
+        await page.getByRole('tab', { name: 'Bible' }).click();
+        await tile.getByText('Downloaded · in use').waitFor({ timeout: 90_000 });
+        await tile.getByRole('button', { name: /King James Version/ }).click();
+
+        await page.getByLabel('Search books and verses').fill('"living water"');
+        const result = page.getByRole('button', { name: /^John 4:10\s*Jesus answered/ });
+        await result.waitFor({ timeout: 10_000 });
+        await page.getByText('3 VERSES').waitFor();
+        await visitScreen(page, 'verse-search');
+        await result.click();
+        await page.getByText('John 4', { exact: true }).first().waitFor();
+        const target = page.getByTestId('verse-10');
+        await target.waitFor();
+        await settle(page);
+        const panel = await target.evaluate((element) => getComputedStyle(element).backgroundColor);
+        expect(panel !== 'rgba(0, 0, 0, 0)', 'verse 10 is highlighted');
+
+        // The query is kept while reading.
+        await page.goBack();
+        expect(
+          (await page.getByLabel('Search books and verses').inputValue()) === '"living water"',
+          'the query is kept',
+        );
+        await page.getByLabel('Search books and verses').fill('jn 3:16');
+        await page.getByRole('button', { name: 'Open John 3:16' }).waitFor();
+        await page.getByLabel('Search books and verses').press('Enter');
+        await page.getByText('John 3', { exact: true }).first().waitFor();
+        await page.getByTestId('verse-16').waitFor();
         expect(errors.length === 0, `page errors: ${errors.join('; ')}`);
       } finally {
         await context.close();

@@ -2,6 +2,13 @@
  * Whole Bible versions kept offline: saved from a download document, read by book and chapter.
  */
 import type { AppDatabase } from '@/core/db/app_database';
+import {
+  deleteVerses,
+  findVerses,
+  indexVersesAfter,
+  type VerseHit,
+  type WordQuery,
+} from '@/core/db/bible_search_index';
 import { foldMarks } from '@/core/text_fold';
 import { bibleRows } from '@/models/bible_document';
 import { BibleVersionInfo } from '@/models/bible_version_info';
@@ -24,60 +31,180 @@ export interface BibleVerseRow {
 }
 
 const insertVersion =
-  'INSERT INTO bible_version (code, name, language, content_version) VALUES (?, ?, ?, ?)';
+  'INSERT INTO bible_version (code, name, language, content_version, store_code) VALUES (?, ?, ?, ?, ?)';
 const insertBook =
   'INSERT INTO bible_book (code, number, name, testament, chapter_count) VALUES (?, ?, ?, ?, ?)';
 const insertVerse =
   'INSERT INTO bible_verse (code, book_number, chapter, verse, text) VALUES (?, ?, ?, ?, ?)';
 
+/** Verses written per short transaction, and deleted per step when a copy goes. */
+const versesPerStep = 3000;
+
+/** What `saveVersion` reports after each step: verses stored so far, of all of them. */
+export type SaveProgress = (stored: number, total: number) => void;
+
+const storeCodeOf = '(SELECT COALESCE(store_code, code) FROM bible_version WHERE code = ?)';
+
+let stagingSerial = 0;
+
+function bibleOrder(a: VerseHit, b: VerseHit): number {
+  return a.book_number - b.book_number || a.chapter - b.chapter || a.verse - b.verse;
+}
+
+/**
+ * Lets the event loop run between steps: the screens' reads, input and drawing go on, also where
+ * the driver answers without waiting (better-sqlite3) and the steps would otherwise run back to
+ * back in one turn.
+ */
+function nextTurn(): Promise<void> {
+  // setImmediate (Node, React Native) skips the timer clamp; the browser has only the timer.
+  return new Promise((resolve) =>
+    typeof setImmediate === 'function' ? setImmediate(resolve) : setTimeout(resolve, 0),
+  );
+}
+
 export class BibleRepository {
+  /** Store codes of copies being written now, which the clean-up must leave alone. */
+  private readonly _writing = new Set<string>();
+
   constructor(private readonly _database: AppDatabase) {}
 
   async downloadedVersions(): Promise<BibleVersionInfo[]> {
-    const found = await this._database.db.query('SELECT * FROM bible_version ORDER BY code');
+    const found = await this._database.db.query(
+      'SELECT code, name, language, content_version FROM bible_version ORDER BY code',
+    );
     return found.map((row) => BibleVersionInfo.fromRow(row));
   }
 
   async books(code: string): Promise<BibleBookRow[]> {
     return this._database.db.query<BibleBookRow>(
-      'SELECT * FROM bible_book WHERE code = ? ORDER BY number',
-      [code],
+      'SELECT ? AS code, number, name, testament, chapter_count FROM bible_book ' +
+        `WHERE code = ${storeCodeOf} ORDER BY number`,
+      [code, code],
     );
   }
 
   async chapterVerses(code: string, bookNumber: number, chapter: number): Promise<BibleVerseRow[]> {
     return this._database.db.query<BibleVerseRow>(
-      'SELECT verse, text FROM bible_verse WHERE code = ? AND book_number = ? AND chapter = ? ORDER BY verse',
+      `SELECT verse, text FROM bible_verse WHERE code = ${storeCodeOf} AND book_number = ? AND chapter = ? ORDER BY verse`,
       [code, bookNumber, chapter],
     );
   }
 
   /**
    * Stores a downloaded version, replacing any earlier copy of it. The document is checked and
-   * turned into rows before the database is touched; the writes are one transaction, so a
-   * failure leaves the earlier copy as it was.
+   * turned into rows before the database is touched. The new copy is written under a store
+   * code of its own in short transactions, so every other read goes on meanwhile and still sees
+   * the earlier copy; one short transaction then points the version at it. A failure before
+   * that leaves the earlier copy as it was (the partial copy is removed, or, if the app stops
+   * first, by {@link removeAbandonedCopies} at the next start).
    */
-  async saveVersion(document: unknown): Promise<void> {
-    const { code, version, books, verses } = bibleRows(document);
+  async saveVersion(document: unknown, onProgress?: SaveProgress): Promise<void> {
+    const rows = bibleRows(document);
+    const code = rows.code;
+    const storeCode = `${code}~${Date.now().toString(36)}.${++stagingSerial}`;
+    const version = [...rows.version, storeCode];
+    // The rows name the version's code first; this copy is stored under its own.
+    const booksToInsert = rows.books;
+    const versesToInsert = rows.verses;
+    for (const row of booksToInsert) row[0] = storeCode;
+    for (const row of versesToInsert) row[0] = storeCode;
 
-    await this._database.db.transaction(async (tx) => {
-      await tx.run('DELETE FROM bible_verse WHERE code = ?', [code]);
-      await tx.run('DELETE FROM bible_book WHERE code = ?', [code]);
-      await tx.run('DELETE FROM bible_version WHERE code = ?', [code]);
-      await tx.run(insertVersion, version);
-      // No conflict rule: a duplicate book number fails the whole save.
-      await tx.batch(insertBook, books);
-      await tx.batch(insertVerse, verses);
-    });
+    const db = this._database.db;
+    const index = this._database.searchIndex;
+    this._writing.add(storeCode);
+    let earlier: string | null;
+    try {
+      try {
+        // No conflict rule: a duplicate book number fails the whole save.
+        await db.transaction((tx) => tx.batch(insertBook, booksToInsert));
+        for (let start = 0; start < versesToInsert.length; start += versesPerStep) {
+          const step = versesToInsert.slice(start, start + versesPerStep);
+          await db.transaction(async (tx) => {
+            const last = await tx.first<{ last: number }>(
+              'SELECT COALESCE(MAX(rowid), 0) AS last FROM bible_verse',
+            );
+            await tx.batch(insertVerse, step);
+            await indexVersesAfter(tx, index, last?.last ?? 0);
+          });
+          onProgress?.(start + step.length, versesToInsert.length);
+          await nextTurn();
+        }
+        earlier = await db.transaction(async (tx) => {
+          const row = await tx.first<{ store: string }>(
+            'SELECT COALESCE(store_code, code) AS store FROM bible_version WHERE code = ?',
+            [code],
+          );
+          await tx.run('DELETE FROM bible_version WHERE code = ?', [code]);
+          await tx.run(insertVersion, version);
+          return row?.store ?? null;
+        });
+      } catch (error) {
+        await this._removeCopy(storeCode).catch(() => {
+          // What failed the save is the error to report; the next start removes the rest.
+        });
+        throw error;
+      }
+    } finally {
+      this._writing.delete(storeCode);
+    }
+    if (onProgress && versesToInsert.length === 0) onProgress(0, 0);
+    if (earlier !== null) await this._removeCopy(earlier);
   }
 
-  /** Removes the version whole: one transaction, so a failure cannot leave it half gone. */
+  /**
+   * Removes the version: one short transaction forgets it, so it is gone whole at once or not
+   * at all; its rows are then deleted in steps.
+   */
   async deleteVersion(code: string): Promise<void> {
-    await this._database.db.transaction(async (tx) => {
-      await tx.run('DELETE FROM bible_verse WHERE code = ?', [code]);
-      await tx.run('DELETE FROM bible_book WHERE code = ?', [code]);
+    const store = await this._database.db.transaction(async (tx) => {
+      const row = await tx.first<{ store: string }>(
+        'SELECT COALESCE(store_code, code) AS store FROM bible_version WHERE code = ?',
+        [code],
+      );
       await tx.run('DELETE FROM bible_version WHERE code = ?', [code]);
+      return row?.store ?? null;
     });
+    if (store !== null) await this._removeCopy(store);
+  }
+
+  /**
+   * Removes the rows of copies no version points at: a save or a removal cut short when the
+   * app stopped. Run once at start; copies being written now are left alone.
+   */
+  async removeAbandonedCopies(): Promise<string[]> {
+    const orphans = await this._database.db.query<{ code: string }>(
+      'SELECT code FROM (SELECT DISTINCT code FROM bible_verse UNION SELECT DISTINCT code FROM bible_book) ' +
+        'WHERE code NOT IN (SELECT COALESCE(store_code, code) FROM bible_version)',
+    );
+    const removed: string[] = [];
+    for (const { code } of orphans) {
+      if (this._writing.has(code)) continue;
+      await this._removeCopy(code);
+      removed.push(code);
+    }
+    return removed;
+  }
+
+  /** The verses of a downloaded version that hold the words, in Bible order. */
+  async searchVerses(code: string, query: WordQuery, limit: number): Promise<VerseHit[]> {
+    const db = this._database.db;
+    const hits = await findVerses(db, this._database.searchIndex, code, query, limit);
+    // The index answers in the order the verses were stored, which a download gives in Bible
+    // order; sorted only when it did not.
+    for (let i = 1; i < hits.length; i++) {
+      if (bibleOrder(hits[i - 1], hits[i]) > 0) return hits.sort(bibleOrder);
+    }
+    return hits;
+  }
+
+  private async _removeCopy(storeCode: string): Promise<void> {
+    const db = this._database.db;
+    const index = this._database.searchIndex;
+    while ((await db.transaction((tx) => deleteVerses(tx, index, storeCode, versesPerStep))) > 0) {
+      await nextTurn();
+    }
+    await db.run('DELETE FROM bible_book WHERE code = ?', [storeCode]);
   }
 
   /**

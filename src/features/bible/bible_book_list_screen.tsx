@@ -32,6 +32,7 @@ import { openBibleVersions, openBibleReader } from './bible_navigation';
 import { type BibleReaderArgs } from './bible_open';
 import { pickVersion, lastReadProvider, preferredVersionProvider } from './bible_state';
 import { codeStyle } from './bible_styles';
+import { useVerseSearch, VerseSearchResults } from './bible_verse_search';
 
 const testamentOptions: readonly (readonly [Testament, MessageId])[] = [
   ['OT', 'bible.oldTestament'],
@@ -63,6 +64,7 @@ export function BiblePage() {
     expandedBook: null,
   });
   const [query, setQuery] = useState('');
+  const verses = useVerseSearch(state.version?.code ?? null, state.bookRows, query);
 
   const load = useCallback(async () => {
     const repository = read(bibleRepositoryProvider);
@@ -151,6 +153,10 @@ export function BiblePage() {
     );
   }
 
+  const books = visibleBooks(state.bookRows, state.testament, query);
+  const versesFound =
+    query.length > 0 &&
+    (verses?.kind === 'open' || (verses?.kind === 'results' && verses.results.total > 0));
   const code = version.code.toUpperCase();
   const badge = (
     <Pressable
@@ -183,8 +189,11 @@ export function BiblePage() {
         <View style={{ paddingHorizontal: 20, gap: 14 }}>
           <LmPageHeader title={t('bible.title')} trailing={badge} />
           <LmSearchField
-            hint={t('bible.searchBooks')}
+            hint={t('bible.searchBooksAndVerses')}
             onChanged={(text) => setQuery(text.trim())}
+            onSubmitted={() => {
+              if (verses?.kind === 'open') void openBibleReader(navigation, verses.args);
+            }}
           />
           {query.length === 0 && (
             <LmSegmented
@@ -195,15 +204,26 @@ export function BiblePage() {
               accessibilityLabel={t('bible.testament')}
             />
           )}
-          <BookList
-            rows={visibleBooks(state.bookRows, state.testament, query)}
-            query={query}
-            versionCode={version.code}
-            lastRead={lastRead}
-            expandedBook={state.expandedBook}
-            onExpand={(expandedBook) => setState((s) => ({ ...s, expandedBook }))}
-            onOpenChapter={openChapter}
-          />
+          {/* "No books match" would only stand above the verses found. */}
+          {(books.length > 0 || !versesFound) && (
+            <BookList
+              rows={books}
+              query={query}
+              versionCode={version.code}
+              lastRead={lastRead}
+              expandedBook={state.expandedBook}
+              onExpand={(expandedBook) => setState((s) => ({ ...s, expandedBook }))}
+              onOpenChapter={openChapter}
+            />
+          )}
+          {query.length > 0 && (
+            <VerseSearchResults
+              outcome={verses}
+              query={query}
+              versionCode={version.code}
+              onOpen={(args) => void openBibleReader(navigation, args)}
+            />
+          )}
         </View>
       </MaxWidthBox>
     </ScrollView>

@@ -1,7 +1,7 @@
 // Downloads, updates, removes and chooses Bible versions.
 import { useNavigation, useRoute } from '@react-navigation/native';
-import { useCallback, useEffect, useState, type ReactNode } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, View } from 'react-native';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { Pressable, ScrollView, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import type { MessageId } from '@/core/i18n/i18n';
@@ -28,6 +28,9 @@ import {
 import { useMounted } from '@/core/ui/use_mounted';
 import type { BibleVersionInfo } from '@/models/bible_version_info';
 
+import type { InstallProgress } from './bible_install_logic';
+import { InstallProgressBar } from './bible_install_progress';
+import { bibleInstallsProvider, type BibleInstallsController } from './bible_install_state';
 import { VersionStatus, VersionEntry, entryFromServer, versionStatus } from './bible_logic';
 import { preferredVersionProvider, type PreferredVersionController } from './bible_state';
 
@@ -51,7 +54,19 @@ export function BibleVersionsPage() {
   const [loading, setLoading] = useState(true);
   const [local, setLocal] = useState<BibleVersionInfo[]>([]);
   const [remote, setRemote] = useState<VersionEntry[]>([]);
-  const [downloading, setDownloading] = useState<ReadonlySet<string>>(new Set());
+  const installs = useWatch(bibleInstallsProvider);
+  const installer = useController(bibleInstallsProvider) as BibleInstallsController;
+  // An install started before this screen was opened: its end shows in the list here too.
+  const installing = useRef<ReadonlySet<string>>(new Set(installs.keys()));
+  useEffect(() => {
+    const ended = [...installing.current].some((code) => !installs.has(code));
+    installing.current = new Set(installs.keys());
+    if (!ended) return;
+    read(bibleRepositoryProvider)
+      .downloadedVersions()
+      .then((stored) => isMounted() && setLocal(stored))
+      .catch((error: unknown) => console.warn('Could not read the Bible versions: ', error));
+  }, [installs, read, isMounted]);
 
   useEffect(() => {
     void (async () => {
@@ -76,12 +91,11 @@ export function BibleVersionsPage() {
 
   const download = useCallback(
     async (code: string) => {
-      setDownloading((codes) => new Set(codes).add(code));
       // The host sits at the app root: the outcome is announced even if this screen has gone.
       const host = messages;
       const repository = read(bibleRepositoryProvider);
       try {
-        await repository.saveVersion(await read(apiClientProvider).bibleDownload(code));
+        await installer.install(code);
         const stored = await repository.downloadedVersions();
         if (isMounted()) setLocal(stored);
         try {
@@ -93,17 +107,9 @@ export function BibleVersionsPage() {
         host.showMessage(t('bible.downloaded', { code: code.toUpperCase() }));
       } catch {
         host.showMessage(t('bible.downloadFailed'));
-      } finally {
-        if (isMounted()) {
-          setDownloading((codes) => {
-            const next = new Set(codes);
-            next.delete(code);
-            return next;
-          });
-        }
       }
     },
-    [messages, read, isMounted, preferredController, t],
+    [messages, read, isMounted, preferredController, t, installer],
   );
 
   const remove = useCallback(
@@ -163,7 +169,7 @@ export function BibleVersionsPage() {
               key={entry.code}
               entry={entry}
               status={versionStatus(entry, local, preferred)}
-              downloading={downloading.has(entry.code)}
+              progress={installs.get(entry.code)}
               onDownload={() => void download(entry.code)}
               onRemove={() =>
                 void remove(entry.code).catch((error: unknown) =>
@@ -182,14 +188,14 @@ export function BibleVersionsPage() {
 function VersionTile({
   entry,
   status,
-  downloading,
+  progress,
   onDownload,
   onRemove,
   onChoose,
 }: {
   entry: VersionEntry;
   status: VersionStatus;
-  downloading: boolean;
+  progress: InstallProgress | undefined;
   onDownload: () => void;
   onRemove: () => void;
   onChoose: () => void;
@@ -198,15 +204,8 @@ function VersionTile({
   const lm = useLm();
   const code = entry.code.toUpperCase();
   let action: ReactNode;
-  if (downloading) {
-    action = (
-      <ActivityIndicator
-        size={20}
-        color={lm.accent}
-        accessibilityLabel={t('bible.downloading', { code })}
-        style={{ width: 20, height: 20, marginHorizontal: 10 }}
-      />
-    );
+  if (progress) {
+    action = null;
   } else if (status === 'none') {
     action = (
       <LmFilledButton label={t('bible.download')} onTap={onDownload} style={{ minHeight: 40 }} />
@@ -232,9 +231,13 @@ function VersionTile({
       </View>
       <View style={{ flex: 1, marginLeft: 14 }}>
         <LmText style={{ fontSize: 15, fontWeight: '700' }}>{entry.name}</LmText>
-        <LmText style={{ fontSize: 13, color: lm.inkMuted, marginTop: 2 }}>
-          {t(statusText[status])}
-        </LmText>
+        {progress ? (
+          <InstallProgressBar code={entry.code} progress={progress} />
+        ) : (
+          <LmText style={{ fontSize: 13, color: lm.inkMuted, marginTop: 2 }}>
+            {t(statusText[status])}
+          </LmText>
+        )}
       </View>
     </>
   );

@@ -35,7 +35,8 @@ async function columns(db: SqlExecutor, table: string): Promise<string[]> {
 async function schema(db: SqlExecutor) {
   const objects = await schemaObjects(db);
   const tables: Record<string, string[]> = {};
-  for (const table of objects.filter((o) => o.type === 'table')) {
+  // The full-text index's shadow tables belong to SQLite's FTS5 module, not to this schema.
+  for (const table of objects.filter((o) => o.type === 'table' && !/^bible_fts_/.test(o.name))) {
     tables[table.name] = await columns(db, table.name);
   }
   const declared = objects
@@ -53,6 +54,7 @@ const expectedSchema = {
       'testament TEXT NOT NULL',
       'chapter_count INTEGER NOT NULL',
     ],
+    bible_fts: ['text '],
     bible_verse: [
       'code TEXT NOT NULL',
       'book_number INTEGER NOT NULL',
@@ -65,6 +67,7 @@ const expectedSchema = {
       'name TEXT NOT NULL',
       'language TEXT NOT NULL',
       'content_version INTEGER NOT NULL DEFAULT 1',
+      'store_code TEXT',
     ],
     devotion: [
       'id INTEGER PK1',
@@ -186,7 +189,7 @@ async function openFile(path: string): Promise<AppDatabase> {
 }
 
 describe('a new install', () => {
-  it('has exactly the nine tables and two indexes, and no sync versions', async () => {
+  it('has exactly the tables, the indexes and the word index, and no sync versions', async () => {
     const path = join(dir, 'new.db');
     const database = await openFile(path);
     expect(await schema(database.db)).toEqual(expectedSchema);
@@ -234,6 +237,10 @@ describe('upgrading an older file', () => {
       for (const table of ['bible_version', 'bible_book', 'bible_verse']) {
         expect(await db.first(`SELECT COUNT(*) AS n FROM ${table}`)).toEqual({ n: bibleRows });
       }
+      // Verses stored before the word index existed are indexed by the upgrade.
+      expect(
+        await db.first("SELECT COUNT(*) AS n FROM bible_fts WHERE bible_fts MATCH 'beginning'"),
+      ).toEqual({ n: bibleRows });
       await db.close();
       expect(userVersion(path)).toBe(schemaVersion);
     },

@@ -1,0 +1,62 @@
+/**
+ * The Bible versions being downloaded and stored, for the whole app rather than one screen: a
+ * download goes on when the member leaves the versions screen, and the screen shows where it
+ * stands when they come back.
+ */
+import type { ApiClient } from '@/core/network/api_client';
+import { apiClientProvider, bibleRepositoryProvider } from '@/core/providers';
+import { Controller, controllerEntry, type RegistryStore } from '@/core/registry';
+import type { BibleRepository } from '@/data/bible_repository';
+
+import type { InstallProgress } from './bible_install_logic';
+
+export type InstallState = ReadonlyMap<string, InstallProgress>;
+
+export class BibleInstallsController extends Controller<InstallState> {
+  private readonly _running = new Map<string, Promise<void>>();
+
+  constructor(
+    store: RegistryStore,
+    private readonly _api: ApiClient,
+    private readonly _repository: BibleRepository,
+  ) {
+    super(store, new Map());
+  }
+
+  private _set(code: string, progress: InstallProgress | null): void {
+    const next = new Map(this.state);
+    if (progress) next.set(code, progress);
+    else next.delete(code);
+    this.state = next;
+  }
+
+  /**
+   * Downloads the version and stores it, replacing an earlier copy. A second call for a code
+   * already under way joins the first rather than starting again.
+   */
+  install(code: string): Promise<void> {
+    const running = this._running.get(code);
+    if (running) return running;
+    const work = this._install(code).finally(() => {
+      this._running.delete(code);
+      this._set(code, null);
+    });
+    this._running.set(code, work);
+    return work;
+  }
+
+  private async _install(code: string): Promise<void> {
+    this._set(code, { phase: 'downloading', received: 0, total: null });
+    const document = await this._api.bibleDownload(code, (received, total) =>
+      this._set(code, { phase: 'downloading', received, total }),
+    );
+    await this._repository.saveVersion(document, (stored, total) =>
+      this._set(code, { phase: 'storing', stored, total }),
+    );
+  }
+}
+
+export const bibleInstallsProvider = controllerEntry<InstallState, BibleInstallsController>(
+  (get, store) =>
+    new BibleInstallsController(store, get(apiClientProvider), get(bibleRepositoryProvider)),
+);
