@@ -191,19 +191,32 @@ const tests: Test<Served>[] = [
         await page.getByRole('tab', { name: 'Bible' }).click();
         await page.getByRole('button', { name: 'Choose a version' }).click();
         const tile = page.getByTestId('version-kjv');
+        // A slow connection, so that the install is still under way when Home is opened.
+        const cdp = await context.newCDPSession(page);
+        await cdp.send('Network.enable');
+        await cdp.send('Network.emulateNetworkConditions', {
+          offline: false,
+          latency: 20,
+          downloadThroughput: 150_000,
+          uploadThroughput: -1,
+        });
+        await tile.getByRole('button', { name: 'Download' }).waitFor();
+        // Every text the bar takes, recorded in the page as it changes.
+        await page.evaluate(() => {
+          const seen: string[] = [];
+          (window as unknown as { barTexts: string[] }).barTexts = seen;
+          new MutationObserver(() => {
+            const bar = document.querySelector('[role="progressbar"]');
+            const text = bar?.getAttribute('aria-valuetext');
+            if (text && seen.at(-1) !== text) seen.push(text);
+          }).observe(document.body, { subtree: true, childList: true, attributes: true });
+        });
         await tile.getByRole('button', { name: 'Download' }).click();
-
-        // The bar's text while it moves: bytes first, then verses.
         const bar = tile.getByRole('progressbar', { name: 'Downloading KJV' });
         await bar.waitFor();
-        const seen = new Set<string>();
-        while ((await bar.count()) > 0 && seen.size < 3) {
-          const text = await bar.getAttribute('aria-valuetext').catch(() => null);
-          if (text) seen.add(text);
-          await page.waitForTimeout(20);
-        }
-        expect(seen.size >= 3, `the bar moved: ${[...seen].join(' | ')}`);
-        await visitScreen(page, 'versions-installing');
+        await page.waitForFunction(
+          () => (window as unknown as { barTexts: string[] }).barTexts.length >= 3,
+        );
 
         // Home reads the database while the install goes on.
         const started = Date.now();
@@ -222,7 +235,23 @@ const tests: Test<Served>[] = [
 
         // The download went on meanwhile; the versions screen is still on the Bible tab's stack.
         await page.getByRole('tab', { name: 'Bible' }).click();
-        await tile.getByText('Downloaded · in use').waitFor({ timeout: 90_000 });
+        await visitScreen(page, 'versions-installing');
+        await cdp.send('Network.emulateNetworkConditions', {
+          offline: false,
+          latency: 0,
+          downloadThroughput: -1,
+          uploadThroughput: -1,
+        });
+        await page.getByText('KJV downloaded for offline use.').waitFor({ timeout: 90_000 });
+        await tile.getByText('Downloaded · in use').waitFor();
+        const texts = await page.evaluate(
+          () => (window as unknown as { barTexts: string[] }).barTexts,
+        );
+        expect(
+          texts.some((text) => text.startsWith('Downloading · ')) &&
+            texts.some((text) => /^Storing · [\d,]+ of 31,102 verses$/.test(text)),
+          `the bar showed the download and the storing: ${texts.join(' | ')}`,
+        );
         await tile.getByRole('button', { name: /King James Version/ }).click();
 
         await page.getByLabel('Search books and verses').fill('"living water"');
@@ -249,6 +278,42 @@ const tests: Test<Served>[] = [
         await page.getByLabel('Search books and verses').press('Enter');
         await page.getByText('John 3', { exact: true }).first().waitFor();
         await page.getByTestId('verse-16').waitFor();
+        expect(errors.length === 0, `page errors: ${errors.join('; ')}`);
+      } finally {
+        await context.close();
+      }
+    },
+  },
+  {
+    name: 'in Yorùbá: the KJV downloads, a reference with a Yorùbá book name opens, and words typed with tone marks are found',
+    async run({ browser, server }) {
+      const { context, page, errors } = await openPage(browser);
+      try {
+        await page.goto(server.url);
+        await page.getByRole('button', { name: 'Get started' }).click();
+        await page.getByRole('button', { name: /^Yorùbá/ }).click();
+        await page.getByRole('tab', { name: 'Bíbélì' }).click();
+        await page.getByRole('button', { name: 'Yan ẹ̀dà kan' }).click();
+        const tile = page.getByTestId('version-kjv');
+        await tile.getByRole('button', { name: 'Gbà á sílẹ̀' }).click();
+        await page
+          .getByText('A ti gba KJV sílẹ̀ fún kíkà láìsí ìsopọ̀.')
+          .waitFor({ timeout: 90_000 });
+        await tile.getByRole('button', { name: /King James Version/ }).click();
+
+        const field = page.getByLabel('Wá ìwé àti ẹsẹ');
+        await field.fill('"lívìng wàtẹ̀r"');
+        await page.getByText('ẸSẸ 3').waitFor({ timeout: 10_000 });
+        await page.getByRole('button', { name: /^John 4:10\s*Jesus answered/ }).waitFor();
+        await visitScreen(page, 'verse-search-yo');
+
+        await field.fill('Jòhánù 3:16');
+        await page.getByRole('button', { name: 'Ṣí John 3:16' }).waitFor();
+        await field.press('Enter');
+        await page.getByTestId('verse-16').waitFor();
+        await page.goBack();
+        await page.getByLabel('Wá ìwé àti ẹsẹ').fill('ìfẹ́ àìlópin');
+        await page.getByText('Kò sí ẹsẹ kankan tí ó ní “ìfẹ́ àìlópin” nínú.').waitFor();
         expect(errors.length === 0, `page errors: ${errors.join('; ')}`);
       } finally {
         await context.close();

@@ -6,11 +6,13 @@ import {
   deleteVerses,
   findVerses,
   indexVersesAfter,
+  scanNeedles,
   type VerseHit,
   type WordQuery,
 } from '@/core/db/bible_search_index';
+import { foldedForScan } from '@/core/search_text';
 import { foldMarks } from '@/core/text_fold';
-import { bibleRows } from '@/models/bible_document';
+import { bibleRows, type BibleCell, type BibleRows } from '@/models/bible_document';
 import { BibleVersionInfo } from '@/models/bible_version_info';
 
 /** A `bible_book` row. */
@@ -63,9 +65,86 @@ function nextTurn(): Promise<void> {
   );
 }
 
+/**
+ * A version being stored, held in memory so that it can be read at once: the download is
+ * usable as soon as it is checked, while its rows go into the database step by step.
+ */
+class PendingCopy {
+  readonly info: BibleVersionInfo;
+  readonly books: BibleBookRow[];
+  /** False when two books share a number, which the database refuses. */
+  readonly booksDistinct: boolean;
+  /** The rows being stored (their first cell is the store code, not read here). */
+  private readonly _verses: readonly (readonly BibleCell[])[];
+  /** Each chapter's rows, by book × 10,000 + chapter; made at the first chapter read. */
+  private _chapters: Map<number, number[]> | null = null;
+  private _folded: string[] | null = null;
+
+  constructor(code: string, rows: BibleRows) {
+    const [, name, language, contentVersion] = rows.version;
+    this.info = BibleVersionInfo.fromRow({ code, name, language, content_version: contentVersion });
+    this.books = rows.books
+      .map(([, number, bookName, testament, chapterCount]) => ({
+        code,
+        number: Number(number),
+        name: String(bookName),
+        testament: String(testament),
+        chapter_count: Number(chapterCount),
+      }))
+      .sort((a, b) => a.number - b.number);
+    this.booksDistinct = this.books.every(
+      (book, i) => i === 0 || this.books[i - 1].number !== book.number,
+    );
+    // Kept as they are: copying 31,000 verses here would delay the moment they can be read.
+    this._verses = rows.verses;
+  }
+
+  private _hit(index: number): VerseHit {
+    const [, book, chapter, verse, text] = this._verses[index];
+    return {
+      book_number: Number(book),
+      chapter: Number(chapter),
+      verse: Number(verse),
+      text: String(text),
+    };
+  }
+
+  chapterVerses(bookNumber: number, chapter: number): BibleVerseRow[] {
+    if (!this._chapters) {
+      const chapters = new Map<number, number[]>();
+      this._verses.forEach(([, book, number], index) => {
+        const key = Number(book) * 10_000 + Number(number);
+        const found = chapters.get(key);
+        if (found) found.push(index);
+        else chapters.set(key, [index]);
+      });
+      this._chapters = chapters;
+    }
+    return (this._chapters.get(bookNumber * 10_000 + chapter) ?? [])
+      .map((index) => this._hit(index))
+      .sort((a, b) => a.verse - b.verse)
+      .map(({ verse, text }) => ({ verse, text }));
+  }
+
+  /** The same verses the scan index finds, read from memory (folded on the first search). */
+  search(query: WordQuery, limit: number): VerseHit[] {
+    const needles = scanNeedles(query);
+    if (needles.length === 0) return [];
+    this._folded ??= this._verses.map((row) => foldedForScan(String(row[4])));
+    const hits: VerseHit[] = [];
+    for (let i = 0; i < this._folded.length && hits.length < limit; i++) {
+      const words = this._folded[i];
+      if (needles.every((needle) => words.includes(needle))) hits.push(this._hit(i));
+    }
+    return hits;
+  }
+}
+
 export class BibleRepository {
   /** Store codes of copies being written now, which the clean-up must leave alone. */
   private readonly _writing = new Set<string>();
+  /** Versions being stored, by code: reads of them are answered from memory meanwhile. */
+  private readonly _pending = new Map<string, PendingCopy>();
 
   constructor(private readonly _database: AppDatabase) {}
 
@@ -73,10 +152,16 @@ export class BibleRepository {
     const found = await this._database.db.query(
       'SELECT code, name, language, content_version FROM bible_version ORDER BY code',
     );
-    return found.map((row) => BibleVersionInfo.fromRow(row));
+    const stored = found.map((row) => BibleVersionInfo.fromRow(row));
+    if (this._pending.size === 0) return stored;
+    const all = new Map(stored.map((info) => [info.code, info]));
+    for (const [code, pending] of this._pending) all.set(code, pending.info);
+    return [...all.values()].sort((a, b) => (a.code < b.code ? -1 : a.code > b.code ? 1 : 0));
   }
 
   async books(code: string): Promise<BibleBookRow[]> {
+    const pending = this._pending.get(code);
+    if (pending) return pending.books.map((book) => ({ ...book }));
     return this._database.db.query<BibleBookRow>(
       'SELECT ? AS code, number, name, testament, chapter_count FROM bible_book ' +
         `WHERE code = ${storeCodeOf} ORDER BY number`,
@@ -85,6 +170,8 @@ export class BibleRepository {
   }
 
   async chapterVerses(code: string, bookNumber: number, chapter: number): Promise<BibleVerseRow[]> {
+    const pending = this._pending.get(code);
+    if (pending) return pending.chapterVerses(bookNumber, chapter);
     return this._database.db.query<BibleVerseRow>(
       `SELECT verse, text FROM bible_verse WHERE code = ${storeCodeOf} AND book_number = ? AND chapter = ? ORDER BY verse`,
       [code, bookNumber, chapter],
@@ -94,14 +181,17 @@ export class BibleRepository {
   /**
    * Stores a downloaded version, replacing any earlier copy of it. The document is checked and
    * turned into rows before the database is touched. The new copy is written under a store
-   * code of its own in short transactions, so every other read goes on meanwhile and still sees
-   * the earlier copy; one short transaction then points the version at it. A failure before
-   * that leaves the earlier copy as it was (the partial copy is removed, or, if the app stops
-   * first, by {@link removeAbandonedCopies} at the next start).
+   * code of its own in short transactions, so every other read goes on meanwhile; one short
+   * transaction then points the version at it. Once its books are stored the new copy is read
+   * from memory until then (`onProgress(0, total)` says so), so it can be used at once. A
+   * failure before the swap leaves the stored earlier copy as it was, and reads go back to it
+   * (the partial copy is removed, or, if the app stops first, by
+   * {@link removeAbandonedCopies} at the next start).
    */
   async saveVersion(document: unknown, onProgress?: SaveProgress): Promise<void> {
     const rows = bibleRows(document);
     const code = rows.code;
+    const pending = new PendingCopy(code, rows);
     const storeCode = `${code}~${Date.now().toString(36)}.${++stagingSerial}`;
     const version = [...rows.version, storeCode];
     // The rows name the version's code first; this copy is stored under its own.
@@ -116,20 +206,31 @@ export class BibleRepository {
     let earlier: string | null;
     try {
       try {
-        // No conflict rule: a duplicate book number fails the whole save.
-        await db.transaction((tx) => tx.batch(insertBook, booksToInsert));
-        for (let start = 0; start < versesToInsert.length; start += versesPerStep) {
+        // No conflict rule: a duplicate book number fails the whole save, in its first step,
+        // and such a copy is never read from memory either.
+        if (pending.booksDistinct) {
+          this._pending.set(code, pending);
+          onProgress?.(0, versesToInsert.length);
+        }
+        let start = 0;
+        do {
           const step = versesToInsert.slice(start, start + versesPerStep);
+          const withBooks = start === 0;
           await db.transaction(async (tx) => {
+            // The books go with the first verses: each commit costs the browser's storage a flush.
+            if (withBooks) await tx.batch(insertBook, booksToInsert);
+            if (step.length === 0) return;
             const last = await tx.first<{ last: number }>(
               'SELECT COALESCE(MAX(rowid), 0) AS last FROM bible_verse',
             );
             await tx.batch(insertVerse, step);
             await indexVersesAfter(tx, index, last?.last ?? 0);
           });
-          onProgress?.(start + step.length, versesToInsert.length);
+          start += step.length;
+          onProgress?.(start, versesToInsert.length);
           await nextTurn();
-        }
+          if (this._pending.get(code) !== pending) throw new Error(`${code} was removed meanwhile`);
+        } while (start < versesToInsert.length);
         earlier = await db.transaction(async (tx) => {
           const row = await tx.first<{ store: string }>(
             'SELECT COALESCE(store_code, code) AS store FROM bible_version WHERE code = ?',
@@ -147,8 +248,8 @@ export class BibleRepository {
       }
     } finally {
       this._writing.delete(storeCode);
+      if (this._pending.get(code) === pending) this._pending.delete(code);
     }
-    if (onProgress && versesToInsert.length === 0) onProgress(0, 0);
     if (earlier !== null) await this._removeCopy(earlier);
   }
 
@@ -157,6 +258,8 @@ export class BibleRepository {
    * at all; its rows are then deleted in steps.
    */
   async deleteVersion(code: string): Promise<void> {
+    // A version still being stored is forgotten at once; its install stops at its next step.
+    this._pending.delete(code);
     const store = await this._database.db.transaction(async (tx) => {
       const row = await tx.first<{ store: string }>(
         'SELECT COALESCE(store_code, code) AS store FROM bible_version WHERE code = ?',
@@ -188,8 +291,11 @@ export class BibleRepository {
 
   /** The verses of a downloaded version that hold the words, in Bible order. */
   async searchVerses(code: string, query: WordQuery, limit: number): Promise<VerseHit[]> {
+    const pending = this._pending.get(code);
     const db = this._database.db;
-    const hits = await findVerses(db, this._database.searchIndex, code, query, limit);
+    const hits = pending
+      ? pending.search(query, limit)
+      : await findVerses(db, this._database.searchIndex, code, query, limit);
     // The index answers in the order the verses were stored, which a download gives in Bible
     // order; sorted only when it did not.
     for (let i = 1; i < hits.length; i++) {

@@ -141,6 +141,11 @@ export const ftsSearchSql =
   'JOIN bible_verse v ON v.rowid = bible_fts.rowid ' +
   `WHERE bible_fts MATCH ? AND v.code = ${copyOf} LIMIT ?`;
 
+/** What the scan looks for in a verse's folded words: each run of words, space-bounded. */
+export function scanNeedles(query: WordQuery): string[] {
+  return query.phrases.filter((phrase) => phrase.length > 0).map((p) => ` ${p.join(' ')} `);
+}
+
 /** The verses of the downloaded version `code` that hold the query, unordered. */
 export async function findVerses(
   db: SqlExecutor,
@@ -154,7 +159,7 @@ export async function findVerses(
   if (kind === 'fts5') {
     return db.query<VerseHit>(ftsSearchSql, [ftsMatch({ phrases }), code, limit]);
   }
-  const needles = phrases.map((phrase) => ` ${phrase.join(' ')} `);
+  const needles = scanNeedles(query);
   const conditions = needles.map(() => 'instr(w.words, ?) > 0').join(' AND ');
   return db.query<VerseHit>(
     'SELECT v.book_number, v.chapter, v.verse, v.text FROM bible_verse v ' +

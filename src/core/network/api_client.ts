@@ -212,8 +212,13 @@ export class ApiClient {
       throw new ApiError(target, `HTTP ${response.status}`, { status: response.status });
     }
 
+    // A compressed body's length counts the bytes on the wire, not the text read here.
+    const encoding = response.headers.get('content-encoding');
     const length = Number(response.headers.get('content-length'));
-    const total = Number.isSafeInteger(length) && length > 0 ? length : null;
+    const total =
+      (!encoding || encoding === 'identity') && Number.isSafeInteger(length) && length > 0
+        ? length
+        : null;
     let stalled = false;
     const restartStallTimer = (): void => {
       clearTimeout(timer);

@@ -8,7 +8,7 @@ import { openNodeConnection } from '@/core/db/node_sqlite_connection';
 import { ApiClient } from '@/core/network/api_client';
 import { BibleRepository } from '@/data/bible_repository';
 import { ContentTestServer, reply } from '@/testing/content_test_server';
-import { dumpRows } from '@/testing/database_dump';
+import { dumpRows, failureMatching } from '@/testing/database_dump';
 
 /** A version with `chapters` chapters of 50 verses in book 1, every text naming its copy. */
 function document(copy: string, chapters: number): Record<string, unknown> {
@@ -46,7 +46,7 @@ describe('installing a version while the app reads', () => {
   });
   afterAll(() => server.close());
 
-  it('answers reads between the steps with the earlier copy, then shows the new one', async () => {
+  it('reads the new copy from memory while it is stored, promptly, and from the file after', async () => {
     const database = await AppDatabase.open(openNodeConnection(join(dir, 'app.db')));
     const repository = new BibleRepository(database);
     await repository.saveVersion(document('old', 20));
@@ -60,28 +60,76 @@ describe('installing a version while the app reads', () => {
       steps.push(stored);
       expect(total).toBe(10_000);
       if (steps.length === 1) {
-        // Issued mid-install; it must be answered before the install goes on much further.
+        // Issued as the copy becomes usable; answered before the install goes much further.
         reads.push(
-          repository.chapterVerses('kjv', 1, 3).then((rows) => {
+          repository.chapterVerses('kjv', 1, 200).then((rows) => {
             answeredAtStep.push(steps.length);
             return rows;
           }),
           repository.downloadedVersions(),
+          repository.searchVerses('kjv', { phrases: [['word50']] }, 1000),
         );
       }
     });
 
-    expect(steps).toEqual([3000, 6000, 9000, 10_000]);
+    expect(steps).toEqual([0, 3000, 6000, 9000, 10_000]);
     expect(answeredAtStep).toEqual([1]);
-    const [chapter, versions] = await Promise.all(reads);
+    const [chapter, versions, found] = (await Promise.all(reads)) as [
+      { text: string }[],
+      unknown,
+      { chapter: number }[],
+    ];
     expect(chapter).toHaveLength(50);
-    expect((chapter as { text: string }[])[0].text).toBe('old 3:1 word1');
-    expect(versions).toMatchObject([{ code: 'kjv', contentVersion: 1 }]);
+    expect(chapter[49].text).toBe('new 200:50 word50');
+    expect(versions).toMatchObject([{ code: 'kjv', contentVersion: 2 }]);
+    expect(found.map((hit) => hit.chapter)).toEqual(Array.from({ length: 200 }, (_, i) => i + 1));
 
+    // Stored: the same answers now come from the file, and the earlier copy is gone.
     expect(await repository.chapterVerses('kjv', 1, 3)).toHaveLength(50);
     expect((await repository.chapterVerses('kjv', 1, 200))[49].text).toBe('new 200:50 word50');
+    expect(await repository.searchVerses('kjv', { phrases: [['word50']] }, 1000)).toHaveLength(200);
     expect(await database.db.first('SELECT COUNT(*) AS n FROM bible_verse')).toEqual({ n: 10_000 });
     await dumpRows(database.db); // the word index still matches the verses
+    await database.db.close();
+  });
+
+  it('a store that fails part-way goes back to the earlier copy, with nothing of the new left', async () => {
+    const database = await AppDatabase.open(openNodeConnection(join(dir, 'app.db')));
+    const repository = new BibleRepository(database);
+    await repository.saveVersion(document('old', 20));
+    const before = await dumpRows(database.db);
+    // The storage refuses a row of the third step, as a full disk would.
+    await database.db.exec(
+      "CREATE TRIGGER full BEFORE INSERT ON bible_verse WHEN NEW.text = 'new 150:1 word1' " +
+        "BEGIN SELECT RAISE(ABORT, 'database or disk is full'); END",
+    );
+    const seen: string[] = [];
+    await expect(
+      repository.saveVersion(document('new', 200), () => {
+        void repository.chapterVerses('kjv', 1, 1).then((rows) => seen.push(rows[0].text));
+      }),
+    ).rejects.toEqual(failureMatching(/disk is full/));
+    expect(seen[0]).toBe('new 1:1 word1');
+    expect((await repository.chapterVerses('kjv', 1, 1))[0].text).toBe('old 1:1 word1');
+    expect(await repository.chapterVerses('kjv', 1, 150)).toEqual([]);
+    expect(await repository.downloadedVersions()).toMatchObject([{ contentVersion: 1 }]);
+    await database.db.exec('DROP TRIGGER full');
+    expect(await dumpRows(database.db)).toEqual(before);
+    await database.db.close();
+  });
+
+  it('a version removed while it is stored stops its install and leaves nothing', async () => {
+    const database = await AppDatabase.open(openNodeConnection(join(dir, 'app.db')));
+    const repository = new BibleRepository(database);
+    const before = await dumpRows(database.db);
+    await expect(
+      repository.saveVersion(document('new', 200), (stored) => {
+        if (stored === 3000) void repository.deleteVersion('kjv');
+      }),
+    ).rejects.toThrow(/removed/);
+    expect(await repository.downloadedVersions()).toEqual([]);
+    expect(await repository.chapterVerses('kjv', 1, 1)).toEqual([]);
+    expect(await dumpRows(database.db)).toEqual(before);
     await database.db.close();
   });
 });

@@ -12,6 +12,8 @@ import type { InstallProgress } from './bible_install_logic';
 
 export type InstallState = ReadonlyMap<string, InstallProgress>;
 
+const progressStepBytes = 256 * 1024;
+
 export class BibleInstallsController extends Controller<InstallState> {
   private readonly _running = new Map<string, Promise<void>>();
 
@@ -31,13 +33,14 @@ export class BibleInstallsController extends Controller<InstallState> {
   }
 
   /**
-   * Downloads the version and stores it, replacing an earlier copy. A second call for a code
-   * already under way joins the first rather than starting again.
+   * Downloads the version and stores it, replacing an earlier copy. `onUsable` is called once
+   * the download is checked and can be read, while it is still being stored. A second call for
+   * a code already under way joins the first rather than starting again.
    */
-  install(code: string): Promise<void> {
+  install(code: string, onUsable?: () => void): Promise<void> {
     const running = this._running.get(code);
     if (running) return running;
-    const work = this._install(code).finally(() => {
+    const work = this._install(code, onUsable).finally(() => {
       this._running.delete(code);
       this._set(code, null);
     });
@@ -45,14 +48,28 @@ export class BibleInstallsController extends Controller<InstallState> {
     return work;
   }
 
-  private async _install(code: string): Promise<void> {
+  private async _install(code: string, onUsable?: () => void): Promise<void> {
     this._set(code, { phase: 'downloading', received: 0, total: null });
-    const document = await this._api.bibleDownload(code, (received, total) =>
-      this._set(code, { phase: 'downloading', received, total }),
-    );
-    await this._repository.saveVersion(document, (stored, total) =>
-      this._set(code, { phase: 'storing', stored, total }),
-    );
+    // Every few percent rather than every piece of the body: each update draws the screen,
+    // which would slow the download it shows.
+    let shown = 0;
+    const document = await this._api.bibleDownload(code, (received, total) => {
+      if (received - shown < Math.max(progressStepBytes, (total ?? 0) / 20)) return;
+      shown = received;
+      this._set(code, { phase: 'downloading', received, total });
+    });
+    let usable = false;
+    await this._repository.saveVersion(document, (stored, total) => {
+      this._set(code, { phase: 'storing', stored, total });
+      if (usable) return;
+      usable = true;
+      try {
+        onUsable?.();
+      } catch (error) {
+        // The screen's follow-up failed; the install itself goes on.
+        console.warn('Could not follow a Bible install: ', error);
+      }
+    });
   }
 }
 

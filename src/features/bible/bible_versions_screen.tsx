@@ -94,19 +94,26 @@ export function BibleVersionsPage() {
       // The host sits at the app root: the outcome is announced even if this screen has gone.
       const host = messages;
       const repository = read(bibleRepositoryProvider);
-      try {
-        await installer.install(code);
+      const refresh = async () => {
         const stored = await repository.downloadedVersions();
         if (isMounted()) setLocal(stored);
-        try {
-          await preferredController.set(code);
-        } catch (error) {
-          // The version is stored and chosen for this session; only remembering the choice failed.
-          console.warn('Could not store the preferred Bible version: ', error);
-        }
+      };
+      const warn = (what: string) => (error: unknown) => console.warn(what, error);
+      try {
+        await installer.install(code, () => {
+          // Readable from here on while it is stored: it becomes the version in use now.
+          // Only remembering the choice can fail; it is still chosen for this session.
+          preferredController
+            .set(code)
+            .catch(warn('Could not store the preferred Bible version: '));
+          refresh().catch(warn('Could not read the Bible versions: '));
+        });
+        await refresh();
         host.showMessage(t('bible.downloaded', { code: code.toUpperCase() }));
       } catch {
         host.showMessage(t('bible.downloadFailed'));
+        // A store that failed part-way: the list shows what is stored after all.
+        await refresh().catch(warn('Could not read the Bible versions: '));
       }
     },
     [messages, read, isMounted, preferredController, t, installer],
@@ -231,13 +238,12 @@ function VersionTile({
       </View>
       <View style={{ flex: 1, marginLeft: 14 }}>
         <LmText style={{ fontSize: 15, fontWeight: '700' }}>{entry.name}</LmText>
-        {progress ? (
-          <InstallProgressBar code={entry.code} progress={progress} />
-        ) : (
+        {progress?.phase !== 'downloading' && (
           <LmText style={{ fontSize: 13, color: lm.inkMuted, marginTop: 2 }}>
             {t(statusText[status])}
           </LmText>
         )}
+        {progress && <InstallProgressBar code={entry.code} progress={progress} />}
       </View>
     </>
   );
