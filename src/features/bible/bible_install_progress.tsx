@@ -2,7 +2,8 @@
  * The bar a version's card shows while it downloads and is stored: determinate once the size
  * is known, with the bytes or verses written beside it.
  */
-import { View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { Animated, Easing, View } from 'react-native';
 
 import { useT } from '@/core/i18n/i18n_context';
 import { useLm } from '@/core/theme/lm';
@@ -30,17 +31,45 @@ export function InstallProgressBar({ code, progress }: InstallProgressBarProps) 
         aria-valuetext={text}
         style={{ height: 6, borderRadius: 3, backgroundColor: lm.accentSoft, overflow: 'hidden' }}
       >
-        <View
-          style={{
-            height: 6,
-            borderRadius: 3,
-            backgroundColor: lm.accent,
-            // Size unknown: a short segment shows that bytes are arriving.
-            width: `${percent ?? 15}%`,
-          }}
-        />
+        {percent === undefined ? (
+          <SlidingSegment color={lm.accent} />
+        ) : (
+          <View
+            style={{ height: 6, borderRadius: 3, backgroundColor: lm.accent, width: `${percent}%` }}
+          />
+        )}
       </View>
       <LmText style={{ fontSize: 12, color: lm.inkMuted }}>{text}</LmText>
     </View>
+  );
+}
+
+/** The size is not known (a compressed download): a segment that runs along the track. */
+function SlidingSegment({ color }: { color: string }) {
+  const [place] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    const loop = Animated.loop(
+      Animated.timing(place, {
+        toValue: 1,
+        duration: 1200,
+        easing: Easing.inOut(Easing.ease),
+        // A layout property, which only the JavaScript driver animates.
+        useNativeDriver: false,
+      }),
+    );
+    loop.start();
+    return () => loop.stop();
+  }, [place]);
+  return (
+    <Animated.View
+      style={{
+        position: 'absolute',
+        height: 6,
+        width: '30%',
+        borderRadius: 3,
+        backgroundColor: color,
+        left: place.interpolate({ inputRange: [0, 1], outputRange: ['-30%', '100%'] }),
+      }}
+    />
   );
 }

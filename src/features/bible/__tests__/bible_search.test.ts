@@ -1,6 +1,7 @@
 import { AppDatabase } from '@/core/db/app_database';
 import type { SearchIndexKind } from '@/core/db/bible_search_index';
 import { openNodeConnection } from '@/core/db/node_sqlite_connection';
+import type { SqlConnection } from '@/core/db/sql_connection';
 import { BibleRepository } from '@/data/bible_repository';
 import {
   markHit,
@@ -90,17 +91,66 @@ function shown(outcome: BibleSearchOutcome): unknown {
   }));
 }
 
-describe.each<SearchIndexKind>(['fts5', 'scan'])('searching with the %s index', (kind) => {
+/**
+ * A connection whose transactions wait until released: a version saved over it stays in the
+ * middle of its install, read from memory.
+ */
+function holdingTransactions(connection: SqlConnection): {
+  connection: SqlConnection;
+  hold: () => void;
+  release: () => void;
+} {
+  let holding = false;
+  let release = () => {};
+  const gate = new Promise<void>((resolve) => (release = resolve));
+  const held = new Proxy(connection, {
+    get(target, property) {
+      const member = Reflect.get(target, property) as unknown;
+      if (typeof member !== 'function') return member;
+      const bound = (member as (...args: unknown[]) => unknown).bind(target);
+      if (property !== 'transaction') return bound;
+      return async (...args: unknown[]) => {
+        if (holding) await gate;
+        return bound(...args);
+      };
+    },
+  });
+  return { connection: held, hold: () => (holding = true), release };
+}
+
+/** The stored index of each kind, and a version still being installed, read from memory. */
+type Searched = SearchIndexKind | 'install under way';
+
+describe.each<Searched>(['fts5', 'scan', 'install under way'])('searching with %s', (kind) => {
   let database: AppDatabase;
   let repository: BibleRepository;
+  let finish = async () => {};
   beforeAll(async () => {
+    if (kind === 'install under way') {
+      const { connection, hold, release } = holdingTransactions(openNodeConnection());
+      database = await AppDatabase.open(connection);
+      repository = new BibleRepository(database);
+      hold();
+      const saves = [
+        repository.saveVersion(version('kjv', verses)),
+        repository.saveVersion(version('yor', yoruba)),
+      ];
+      finish = async () => {
+        release();
+        await Promise.all(saves);
+      };
+      return;
+    }
     database = await AppDatabase.open(openNodeConnection(), { searchIndex: kind });
     expect(database.searchIndex).toBe(kind);
     repository = new BibleRepository(database);
     await repository.saveVersion(version('kjv', verses));
     await repository.saveVersion(version('yor', yoruba));
   });
-  afterAll(() => database.db.close());
+  afterAll(async () => {
+    await finish();
+    await database.db.close();
+  });
 
   it.each([
     {
@@ -212,6 +262,8 @@ describe.each<SearchIndexKind>(['fts5', 'scan'])('searching with the %s index', 
   });
 
   it('a removed version leaves nothing in the index', async () => {
+    // Saving waits for the held transactions there.
+    if (kind === 'install under way') return;
     await repository.saveVersion(version('tmp', verses));
     expect(shown(await searchBible(repository, 'tmp', rows, 'shepherd'))).toHaveLength(1);
     await repository.deleteVersion('tmp');
