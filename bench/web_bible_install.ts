@@ -40,13 +40,28 @@ async function downloadAlone(page: Page): Promise<number> {
  * From the tap on the version's Download to its card saying it is in use (it reads from then
  * on), and to the note that it is stored for offline use.
  */
-async function tapToUsable(page: Page): Promise<{ usable: number; stored: number }> {
+async function tapToUsable(
+  page: Page,
+): Promise<{ usable: number; arrived: number; stored: number }> {
   // The last round's note must be gone, or it would be taken for this round's.
   await page.getByText('KJV downloaded for offline use.').waitFor({ state: 'detached' });
   const tile = page.getByTestId('version-kjv');
   const button = tile.getByRole('button', { name: 'Download' });
   await button.waitFor();
-  const started = await page.evaluate(() => performance.now());
+  const started = await page.evaluate(() => {
+    // When the bar first says it is storing: the download has arrived and been checked.
+    const marks = { storing: 0 };
+    (window as unknown as { installMarks: typeof marks }).installMarks = marks;
+    const observer = new MutationObserver(() => {
+      const bar = document.querySelector('[role="progressbar"]');
+      if (bar?.getAttribute('aria-valuetext')?.startsWith('Storing')) {
+        marks.storing = performance.now();
+        observer.disconnect();
+      }
+    });
+    observer.observe(document.body, { subtree: true, childList: true, attributes: true });
+    return performance.now();
+  });
   await button.click();
   const ended = await page.waitForFunction(
     () => {
@@ -57,6 +72,10 @@ async function tapToUsable(page: Page): Promise<{ usable: number; stored: number
     { polling: 'raf', timeout: 120_000 },
   );
   const usable = ((await ended.jsonValue()) as number) - started;
+  const arrived =
+    (await page.evaluate(
+      () => (window as unknown as { installMarks: { storing: number } }).installMarks.storing,
+    )) - started;
   const saved = await page.waitForFunction(
     () =>
       document.body.textContent?.includes('KJV downloaded for offline use.')
@@ -65,7 +84,7 @@ async function tapToUsable(page: Page): Promise<{ usable: number; stored: number
     undefined,
     { polling: 'raf', timeout: 120_000 },
   );
-  return { usable, stored: ((await saved.jsonValue()) as number) - started };
+  return { usable, arrived, stored: ((await saved.jsonValue()) as number) - started };
 }
 
 export async function bibleInstallWebBench(): Promise<string[]> {
@@ -99,10 +118,12 @@ export async function bibleInstallWebBench(): Promise<string[]> {
     for (let i = 0; i < downloads; i++) fetched.push(await downloadAlone(page));
     const installs: number[] = [];
     const stored: number[] = [];
+    const arrived: number[] = [];
     for (let round = 0; round < rounds; round++) {
       const times = await tapToUsable(page);
       installs.push(times.usable);
       stored.push(times.stored);
+      arrived.push(times.arrived);
       await page
         .getByTestId('version-kjv')
         .getByRole('button', { name: 'Remove download' })
@@ -116,7 +137,7 @@ export async function bibleInstallWebBench(): Promise<string[]> {
     return [
       `BENCH bible-install-web ${install.toFixed(0)} ms ratio=${(install / download).toFixed(2)}`,
       `  (tap to "Downloaded · in use": ${installs.map((ms) => ms.toFixed(0)).join(', ')} ms; the download alone: median ${download.toFixed(0)} ms of ${downloads}; target ratio <= 2.0)`,
-      `  (tap to stored for offline use, without a target: median ${median(stored).toFixed(0)} ms)`,
+      `  (tap to the download checked and storing begun: median ${median(arrived).toFixed(0)} ms; tap to stored for offline use, without a target: median ${median(stored).toFixed(0)} ms)`,
     ];
   } finally {
     await context.close().catch(() => undefined);

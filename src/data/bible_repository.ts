@@ -182,11 +182,10 @@ export class BibleRepository {
    * Stores a downloaded version, replacing any earlier copy of it. The document is checked and
    * turned into rows before the database is touched. The new copy is written under a store
    * code of its own in short transactions, so every other read goes on meanwhile; one short
-   * transaction then points the version at it. Once its books are stored the new copy is read
-   * from memory until then (`onProgress(0, total)` says so), so it can be used at once. A
-   * failure before the swap leaves the stored earlier copy as it was, and reads go back to it
-   * (the partial copy is removed, or, if the app stops first, by
-   * {@link removeAbandonedCopies} at the next start).
+   * transaction then points the version at it. Until then the new copy is read from memory
+   * (from the first `onProgress(0, total)` on), so it can be used at once. A failure before the
+   * swap leaves the stored earlier copy as it was, and reads go back to it (the partial copy is
+   * removed, or, if the app stops first, by {@link removeAbandonedCopies} at the next start).
    */
   async saveVersion(document: unknown, onProgress?: SaveProgress): Promise<void> {
     const rows = bibleRows(document);
@@ -229,7 +228,9 @@ export class BibleRepository {
           start += step.length;
           onProgress?.(start, versesToInsert.length);
           await nextTurn();
-          if (this._pending.get(code) !== pending) throw new Error(`${code} was removed meanwhile`);
+          if (pending.booksDistinct && this._pending.get(code) !== pending) {
+            throw new Error(`${code} was removed meanwhile`);
+          }
         } while (start < versesToInsert.length);
         earlier = await db.transaction(async (tx) => {
           const row = await tx.first<{ store: string }>(

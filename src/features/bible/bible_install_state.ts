@@ -12,7 +12,7 @@ import type { InstallProgress } from './bible_install_logic';
 
 export type InstallState = ReadonlyMap<string, InstallProgress>;
 
-const progressStepBytes = 256 * 1024;
+const progressIntervalMs = 150;
 
 export class BibleInstallsController extends Controller<InstallState> {
   private readonly _running = new Map<string, Promise<void>>();
@@ -50,14 +50,32 @@ export class BibleInstallsController extends Controller<InstallState> {
 
   private async _install(code: string, onUsable?: () => void): Promise<void> {
     this._set(code, { phase: 'downloading', received: 0, total: null });
-    // Every few percent rather than every piece of the body: each update draws the screen,
-    // which would slow the download it shows.
-    let shown = 0;
-    const document = await this._api.bibleDownload(code, (received, total) => {
-      if (received - shown < Math.max(progressStepBytes, (total ?? 0) / 20)) return;
-      shown = received;
-      this._set(code, { phase: 'downloading', received, total });
-    });
+    // At most every so often rather than for every piece of the body: each update draws the
+    // screen, which would slow the download it shows. The newest figure follows at the end of
+    // each wait, so the bar never stops short.
+    let last = 0;
+    let latest: InstallProgress | null = null;
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    const show = (progress: InstallProgress) => {
+      latest = progress;
+      if (timer) return;
+      const wait = last + progressIntervalMs - Date.now();
+      const flush = () => {
+        timer = null;
+        last = Date.now();
+        if (latest) this._set(code, latest);
+      };
+      if (wait <= 0) flush();
+      else timer = setTimeout(flush, wait);
+    };
+    let document: Awaited<ReturnType<ApiClient['bibleDownload']>>;
+    try {
+      document = await this._api.bibleDownload(code, (received, total) =>
+        show({ phase: 'downloading', received, total }),
+      );
+    } finally {
+      if (timer) clearTimeout(timer);
+    }
     let usable = false;
     await this._repository.saveVersion(document, (stored, total) => {
       this._set(code, { phase: 'storing', stored, total });
