@@ -1,7 +1,8 @@
 /**
  * bible-install-web: from the tap on "Download" to the KJV in use, in Chromium on the web build
  * served by the content server, against the download alone (the same request fetched and read
- * by the same page). Each round removes the version and downloads it again; medians of both.
+ * by the same page, three times before each round). Each round downloads the version and then
+ * removes it, and waits five seconds for the removal to end; medians of both.
  * The browser keeps a profile on disk, as a member's does, so the storage flushes are real.
  *
  *   npx tsx bench/web_bible_install.ts     export to dist/ (E2E_SKIP_EXPORT=1 reuses it)
@@ -17,7 +18,7 @@ import { chromiumArgs, exportWeb, findChromium, repo } from '../e2e/harness';
 import { buildServer, seedSample } from '../server/src/app';
 
 const rounds = Number(process.env.BENCH_WEB_INSTALL_ROUNDS ?? 3);
-const downloads = 7;
+const downloadsPerRound = 3;
 const kjvPath = resolve(process.env.LUMARO_KJV ?? join(repo, '..', 'shared', 'data', 'kjv.json'));
 
 function median(values: number[]): number {
@@ -115,11 +116,12 @@ export async function bibleInstallWebBench(): Promise<string[]> {
     await page.getByTestId('version-kjv').waitFor();
 
     const fetched: number[] = [];
-    for (let i = 0; i < downloads; i++) fetched.push(await downloadAlone(page));
     const installs: number[] = [];
     const stored: number[] = [];
     const arrived: number[] = [];
     for (let round = 0; round < rounds; round++) {
+      // The baseline beside each round, so that both meet the machine alike.
+      for (let i = 0; i < downloadsPerRound; i++) fetched.push(await downloadAlone(page));
       const times = await tapToUsable(page);
       installs.push(times.usable);
       stored.push(times.stored);
@@ -130,13 +132,13 @@ export async function bibleInstallWebBench(): Promise<string[]> {
         .click();
       await page.getByTestId('version-kjv').getByText('Not downloaded').waitFor();
       // Between rounds as between a member's taps: the clean-up of the removed copy is done.
-      await page.waitForTimeout(1500);
+      await page.waitForTimeout(5000);
     }
     const install = median(installs);
     const download = median(fetched);
     return [
       `BENCH bible-install-web ${install.toFixed(0)} ms ratio=${(install / download).toFixed(2)}`,
-      `  (tap to "Downloaded · in use": ${installs.map((ms) => ms.toFixed(0)).join(', ')} ms; the download alone: median ${download.toFixed(0)} ms of ${downloads}; target ratio <= 2.0)`,
+      `  (tap to "Downloaded · in use": ${installs.map((ms) => ms.toFixed(0)).join(', ')} ms; the download alone: median ${download.toFixed(0)} ms of ${fetched.length}; target ratio <= 2.0)`,
       `  (tap to the download checked and storing begun: median ${median(arrived).toFixed(0)} ms; tap to stored for offline use, without a target: median ${median(stored).toFixed(0)} ms)`,
     ];
   } finally {

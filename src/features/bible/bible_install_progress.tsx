@@ -3,7 +3,7 @@
  * is known, with the bytes or verses written beside it.
  */
 import { useEffect, useState } from 'react';
-import { Animated, Easing, View } from 'react-native';
+import { Animated, Easing, Platform, View, type ViewStyle } from 'react-native';
 
 import { useT } from '@/core/i18n/i18n_context';
 import { useLm } from '@/core/theme/lm';
@@ -44,8 +44,25 @@ export function InstallProgressBar({ code, progress }: InstallProgressBarProps) 
   );
 }
 
-/** The size is not known (a compressed download): a segment that runs along the track. */
-function SlidingSegment({ color }: { color: string }) {
+/**
+ * The size is not known (a compressed download): a segment that runs along the track. In the
+ * browser a CSS animation moves it, so the page's script (busy with the download) does not.
+ */
+const SlidingSegment = Platform.OS === 'web' ? CssSlidingSegment : AnimatedSlidingSegment;
+
+const segment = { position: 'absolute', height: 6, width: '30%', borderRadius: 3 } as const;
+
+function CssSlidingSegment({ color }: { color: string }) {
+  const running = {
+    animationKeyframes: [{ '0%': { left: '-30%' }, '100%': { left: '100%' } }],
+    animationDuration: '1200ms',
+    animationTimingFunction: 'ease-in-out',
+    animationIterationCount: 'infinite',
+  } as unknown as ViewStyle;
+  return <View style={[segment, { backgroundColor: color }, running]} />;
+}
+
+function AnimatedSlidingSegment({ color }: { color: string }) {
   const [place] = useState(() => new Animated.Value(0));
   useEffect(() => {
     const loop = Animated.loop(
@@ -62,14 +79,13 @@ function SlidingSegment({ color }: { color: string }) {
   }, [place]);
   return (
     <Animated.View
-      style={{
-        position: 'absolute',
-        height: 6,
-        width: '30%',
-        borderRadius: 3,
-        backgroundColor: color,
-        left: place.interpolate({ inputRange: [0, 1], outputRange: ['-30%', '100%'] }),
-      }}
+      style={[
+        segment,
+        {
+          backgroundColor: color,
+          left: place.interpolate({ inputRange: [0, 1], outputRange: ['-30%', '100%'] }),
+        },
+      ]}
     />
   );
 }
