@@ -20,14 +20,24 @@ type Catalogue = {
   translatorFor(code: string): (id: string, values?: Record<string, number>) => string;
 };
 
+/** The close of a module definition, minified or not: `},<id>,[<dependency ids>]);`. */
+const definitionEnd = () => /\},(\d+),\[[\d,]*\]\);/g;
+
 /** The id Metro gave the module holding `marker`: the number that closes its definition. */
 function moduleIdHolding(bundle: string, marker: string): number | null {
   const at = bundle.indexOf(marker);
   if (at < 0) return null;
-  const end = /\n\},(\d+),\[[\d,]*\]/g;
+  const end = definitionEnd();
   end.lastIndex = at;
   const found = end.exec(bundle);
   return found ? Number(found[1]) : null;
+}
+
+/** The runtime and every module definition, without the requires after them that start the app. */
+function definitionsOnly(bundle: string): string {
+  const ends = [...bundle.matchAll(definitionEnd())];
+  const last = ends.at(-1);
+  return last ? bundle.slice(0, last.index + last[0].length) : bundle;
 }
 
 export function pluralProblems(bundle: string): string[] {
@@ -47,7 +57,7 @@ export function pluralProblems(bundle: string): string[] {
   });
   runInContext('delete Intl.PluralRules;', context);
   // The module definitions and the runtime, without the lines that start the app.
-  runInContext(bundle.replace(/^__r\(\d+\);$/gm, ''), context, { filename: 'bundle.js' });
+  runInContext(definitionsOnly(bundle), context, { filename: 'bundle.js' });
   if (runInContext('typeof Intl.PluralRules', context) !== 'undefined')
     return ['Intl.PluralRules was there before the catalogue loaded: the check proves nothing'];
   let catalogue: Catalogue;

@@ -32,7 +32,7 @@ export const yorubaMessages: Readonly<Record<MessageId, string>> = {
   'settings.themeLight': 'Ìmọ́lẹ̀',
   'settings.themeDark': 'Òkùnkùn',
   // check:
-  'settings.themeSystem': 'Bí ẹ̀rọ ṣe wà',
+  'settings.themeSystem': 'Ti ẹ̀rọ',
   'settings.textSize': 'Ìtóbi ọ̀rọ̀',
   'settings.textSmall': 'Kékeré',
   // check:
@@ -49,7 +49,7 @@ export const yorubaMessages: Readonly<Record<MessageId, string>> = {
   'settings.content': 'Àkóónú',
   // check:
   'settings.syncNow': 'Mú dọ́gba báyìí',
-  'settings.syncWhat': 'Ìfọkànsìn, orin àti ìkéde',
+  'settings.syncWhat': 'Ìfọkànsìn, orin, ìkéde',
   // check:
   'settings.syncing': 'Ó ń mú dọ́gba',
   // check:
@@ -59,7 +59,7 @@ export const yorubaMessages: Readonly<Record<MessageId, string>> = {
   'settings.account': 'Àkáǹtì',
   'settings.signIn': 'Wọlé',
   // check:
-  'settings.signInWhy': 'Mú ìtàn kíkà rẹ dọ́gba lórí gbogbo ẹ̀rọ',
+  'settings.signInWhy': 'Ìtàn kíkà rẹ lórí gbogbo ẹ̀rọ',
   'settings.signedIn': 'O ti wọlé',
   'settings.signOut': 'Jáde',
   'settings.close': 'Pa á dé',
@@ -198,7 +198,8 @@ export const yorubaMessages: Readonly<Record<MessageId, string>> = {
   // check:
   'onboarding.devotionSubtitle': 'Ìwé kíkà ìṣẹ́jú márùn-ún láti ẹnu olùṣọ́-àgùntàn',
   'onboarding.bibleTitle': 'Gbogbo Bíbélì KJV, láìsí ìsopọ̀',
-  'onboarding.bibleSubtitle': 'Gbogbo ìwé mẹ́rìndínláàádọ́rin, ẹ̀ẹ̀kan péré ni o máa gbà á sílẹ̀',
+  // check:
+  'onboarding.bibleSubtitle': 'Gbogbo ìwé 66, gbígbà sílẹ̀ lẹ́ẹ̀kan ṣoṣo',
   'onboarding.hymnsTitle': 'Àwọn orin ìgbàanì',
   // check:
   'onboarding.hymnsSubtitle': 'Ọ̀rọ̀ orin tí o lè kọ tẹ̀lé',

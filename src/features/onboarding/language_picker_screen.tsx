@@ -230,7 +230,12 @@ function Welcome() {
   const lm = useLm();
   const t = useT();
   return (
-    <ScrollView contentContainerStyle={styles.welcome} showsVerticalScrollIndicator={false}>
+    <ScrollView
+      contentContainerStyle={styles.welcome}
+      showsVerticalScrollIndicator={false}
+      // At a large text size the welcome scrolls, and holds nothing else the keyboard can reach.
+      focusable={Platform.OS === 'web'}
+    >
       <View
         style={{
           backgroundColor: '#FFFFFF',
