@@ -193,6 +193,7 @@ export const yorubaMessages: Readonly<Record<MessageId, string>> = {
   'bible.chaptersShort': 'orí {count}',
 
   // Welcome and the language choice (shown before a language is chosen)
+  // check:
   'onboarding.tagline': 'Ìfọkànsìn ojoojúmọ́, Bíbélì King James àti orin nínú ìṣàfilọ́lẹ̀ kan.',
   'onboarding.devotionTitle': 'Ìfọkànsìn tuntun ní àràárọ̀',
   // check:
@@ -200,12 +201,14 @@ export const yorubaMessages: Readonly<Record<MessageId, string>> = {
   'onboarding.bibleTitle': 'Gbogbo Bíbélì KJV, láìsí ìsopọ̀',
   // check:
   'onboarding.bibleSubtitle': 'Gbogbo ìwé 66, gbígbà sílẹ̀ lẹ́ẹ̀kan ṣoṣo',
+  // check:
   'onboarding.hymnsTitle': 'Àwọn orin ìgbàanì',
   // check:
   'onboarding.hymnsSubtitle': 'Ọ̀rọ̀ orin tí o lè kọ tẹ̀lé',
   'onboarding.getStarted': 'Bẹ̀rẹ̀',
   'onboarding.haveAccount': 'Mo ti ní àkáǹtì',
   'onboarding.back': 'Padà',
+  // check:
   'onboarding.step': 'Ìgbésẹ̀ {step} nínú {steps}',
   'onboarding.chooseLanguage': 'Yan èdè ìfọkànsìn rẹ',
   'onboarding.changeLater': 'O lè yí èyí padà lẹ́yìn náà nínú Ètò.',
@@ -232,6 +235,7 @@ export const yorubaMessages: Readonly<Record<MessageId, string>> = {
   'auth.userNotFound': 'A kò rí àkáǹtì fún ímeèlì yẹn. Ṣí àkáǹtì láti bẹ̀rẹ̀.',
   'auth.wrongCredentials': 'Ímeèlì tàbí ọ̀rọ̀ aṣínà kò tọ́.',
   'auth.emailInUse': 'Àkáǹtì ti wà fún ímeèlì yẹn.',
+  // check:
   'auth.weakPassword': 'Jọ̀wọ́ yan ọ̀rọ̀ aṣínà tó lágbára jù (ó kéré tán lẹ́tà mẹ́fà).',
   'auth.networkFailed': 'Ìṣòro ìsopọ̀. Ṣàyẹ̀wò ìsopọ̀ rẹ.',
   'auth.googleUnavailable': 'A kò ṣètò wíwọlé pẹ̀lú Google nínú ẹ̀dà ìṣàfilọ́lẹ̀ yìí.',
@@ -273,6 +277,7 @@ export const yorubaMessages: Readonly<Record<MessageId, string>> = {
   // check:
   'deletion.noWayToConfirm':
     'láti pa á rẹ́, o ní láti ṣẹ̀ṣẹ̀ wọlé. Jáde, tún wọlé kí o sì pa á rẹ́ lẹ́sẹ̀kẹsẹ̀.',
+  // check:
   'deletion.refused': 'ayélujára kọ̀ ọ́',
   'deletion.noConnection': 'kò sí ìsopọ̀',
 };
