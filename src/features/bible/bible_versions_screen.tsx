@@ -68,10 +68,8 @@ export function BibleVersionsPage() {
   useEffect(() => {
     read(apiClientProvider)
       .bibleVersions()
-      .then(
-        (offered) => setRemote(offered.map(entryFromServer)),
-        () => setRemote([]),
-      );
+      .then((offered) => offered.map(entryFromServer))
+      .then(setRemote, () => setRemote([]));
   }, [read, setRemote]);
 
   const download = useCallback(
