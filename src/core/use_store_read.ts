@@ -5,7 +5,8 @@
  * through useCallback, with what it reads as its dependencies). While a read runs the value
  * before it stays shown, unless `key` (what is read: a chapter, a day) has changed. Overlapping
  * reads: the one begun last decides. Nothing is set once the screen has gone. A failed read
- * keeps the value shown before, if any, beside its error.
+ * keeps the value shown before, if any, beside its error. `reload()` reads at once and ends when
+ * a read begun no earlier has been shown (or the screen has gone).
  */
 import { useCallback, useEffect, useRef, useState } from 'react';
 
@@ -37,7 +38,7 @@ type Held<T> = { key: string | number | undefined; shown: StoreRead<T> };
 export function useStoreRead<T>(
   load: (read: Read, cause: StoreReadCause) => Promise<T>,
   { key, initial, onLoaded }: StoreReadOptions<T> = {},
-): StoreRead<T> & { reload: () => void } {
+): StoreRead<T> & { reload: () => Promise<void> } {
   const read = useRead();
   const [held, setHeld] = useState<Held<T>>(() => ({
     key,
@@ -57,9 +58,22 @@ export function useStoreRead<T>(
     };
   }, []);
 
-  const reload = useCallback(() => {
+  // Callers of reload waiting for a read at least as new as their call: its serial and resolve.
+  const waiting = useRef<{ serial: number; resolve: () => void }[]>([]);
+  const settled = useCallback((serial: number) => {
+    const ready = waiting.current.filter((waiter) => waiter.serial <= serial);
+    waiting.current = waiting.current.filter((waiter) => waiter.serial > serial);
+    ready.forEach((waiter) => waiter.resolve());
+  }, []);
+  // Gone: there is no read left to wait for.
+  useEffect(() => () => settled(Infinity), [settled]);
+
+  const reload = useCallback((): Promise<void> => {
+    // Asked after the screen has gone (the end of a download it began): nothing to show.
+    if (!mounted.current) return Promise.resolve();
     const mine = ++serial.current;
     const current = () => mounted.current && mine === serial.current;
+    const done = new Promise<void>((resolve) => waiting.current.push({ serial: mine, resolve }));
     load(read, { first: mine === 1 }).then(
       (value) => {
         if (!current()) return;
@@ -67,6 +81,7 @@ export function useStoreRead<T>(
         latestValue.current = value;
         loaded.current?.(value, previous);
         setHeld({ key, shown: { state: 'done', value } });
+        settled(mine);
       },
       (error: unknown) => {
         if (!current()) return;
@@ -78,12 +93,16 @@ export function useStoreRead<T>(
             error,
           },
         }));
+        settled(mine);
       },
     );
-  }, [read, load, key]);
+    return done;
+  }, [read, load, key, settled]);
 
   const changes = useWatch(storeChangesProvider).count;
-  useEffect(reload, [reload, changes]);
+  useEffect(() => {
+    void reload();
+  }, [reload, changes]);
   const shown: StoreRead<T> = held.key === key ? held.shown : { state: 'loading' };
   return { ...shown, reload };
 }

@@ -86,3 +86,18 @@ it('takes nothing once the screen has gone', async () => {
   await held.answer(0, 'late');
   expect(loaded).not.toHaveBeenCalled();
 });
+
+it('reload ends once a read begun no earlier is shown, a superseded one with the read after it', async () => {
+  const held = heldReads();
+  const { result } = renderRead(held.load);
+  await held.answer(0, 'first');
+
+  let ended = false;
+  void result.current.reload().then(() => (ended = true));
+  act(() => signalStoreChanged(store, 'bible'));
+  await held.answer(1, 'superseded');
+  expect(ended).toBe(false);
+  await held.answer(2, 'latest');
+  expect(ended).toBe(true);
+  expect(result.current.value).toBe('latest');
+});

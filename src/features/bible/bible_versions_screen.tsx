@@ -62,6 +62,7 @@ export function BibleVersionsPage() {
       [],
     ),
   );
+  const reloadLocal = local.reload;
   // What the server offers, asked once; offline or a bad answer, the screen lists what is
   // downloaded.
   const [remote, setRemote] = useMountedState<VersionEntry[] | null>(null);
@@ -80,6 +81,8 @@ export function BibleVersionsPage() {
       const repository = read(bibleRepositoryProvider);
       try {
         await repository.saveVersion(await read(apiClientProvider).bibleDownload(code));
+        // The tile leaves its spinner only once the list shows the version stored.
+        await reloadLocal();
         try {
           await preferredController.set(code);
         } catch (error) {
@@ -97,7 +100,7 @@ export function BibleVersionsPage() {
         });
       }
     },
-    [messages, read, setDownloading, preferredController, t],
+    [messages, read, reloadLocal, setDownloading, preferredController, t],
   );
 
   const remove = useCallback(
