@@ -145,11 +145,12 @@ function plainRow(json: unknown): HymnValues | null {
     contentVersion = version;
   }
 
-  // The stored form is what toDbRow writes: compact, "number" before "text".
-  let verses = '[';
+  // Rebuilt as toDbRow writes them: compact, "number" before "text".
+  let verses = '[]';
   let versesSize = 2;
   const list = member(json, 'verses');
   if (Array.isArray(list)) {
+    const stored = new Array<HymnVerseJson>(list.length);
     for (let index = 0; index < list.length; index++) {
       const verse: unknown = list[index];
       if (!isMap(verse)) return null;
@@ -158,12 +159,12 @@ function plainRow(json: unknown): HymnValues | null {
       if (typeof verseNumber !== 'number' || !safeInt(verseNumber)) return null;
       if (typeof text !== 'string' || !isWellFormed(text)) return null;
       versesSize += text.length + 24;
-      verses += `${index > 0 ? ',' : ''}{"number":${verseNumber === 0 ? 0 : verseNumber},"text":${JSON.stringify(text)}}`;
+      stored[index] = { number: verseNumber, text };
     }
+    if (list.length > 0) verses = JSON.stringify(stored);
   } else if (list !== undefined && list !== null) {
     return null;
   }
-  verses += ']';
 
   const length =
     language.length +

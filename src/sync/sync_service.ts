@@ -64,7 +64,7 @@ function readAll<T>(list: readonly unknown[], read: (json: unknown) => T, source
 function requireUnique<T extends readonly [number, ...SqlValue[]]>(
   rows: readonly T[],
   source: string,
-  naturalKey?: (row: T) => string,
+  natural?: NaturalKey<T>,
 ): void {
   const ids = new Set<number>();
   const keys = new Set<string>();
@@ -72,9 +72,9 @@ function requireUnique<T extends readonly [number, ...SqlValue[]]>(
     const id = row[0];
     if (ids.has(id)) throw new TypeError(`${source}: id ${id} appears twice`);
     ids.add(id);
-    if (!naturalKey) continue;
-    const key = naturalKey(row);
-    if (keys.has(key)) throw new TypeError(`${source}: ${key} appears twice`);
+    if (!natural) continue;
+    const key = natural.key(row);
+    if (keys.has(key)) throw new TypeError(`${source}: ${natural.name(row)} appears twice`);
     keys.add(key);
   }
 }
@@ -100,9 +100,20 @@ function batchIdAt(descriptors: readonly unknown[], index: number): number {
   return id;
 }
 
-const devotionDay = (row: DevotionValues): string => `the devotion of ${row[1]} (${row[2]})`;
+/** What identifies a row besides its id: `key` compact for the check, `name` for its message. */
+interface NaturalKey<T> {
+  key(row: T): string;
+  name(row: T): string;
+}
+
+// A date key always has ten characters, so the date and the language run together unmistakably.
+const devotionDay: NaturalKey<DevotionValues> = {
+  key: (row) => row[1] + row[2],
+  name: (row) => `the devotion of ${row[1]} (${row[2]})`,
+};
 const hymnNumber = (language: string, number: number): string => `hymn ${language} ${number}`;
 const hymnKey = (row: HymnValues): string => hymnNumber(row[2], row[1]);
+const hymnInBook: NaturalKey<HymnValues> = { key: hymnKey, name: hymnKey };
 
 /** What the manifest says of one type. */
 interface Remote {
@@ -263,7 +274,7 @@ export class SyncService {
 
     const list = await this._api.hymns(plan.kind === 'update' ? plan.since : 0);
     const rows = readAll(list, Hymn.rowFromJson, 'hymns');
-    requireUnique(rows, 'hymns', hymnKey);
+    requireUnique(rows, 'hymns', hymnInBook);
     if (plan.kind === 'update') {
       await this._database.db.transaction(async (tx) => {
         await tx.batch(hymnInsert, rows);
