@@ -228,22 +228,28 @@ export class SyncService {
     }
 
     // Each batch is kept as it arrives: a failure later in the list leaves the earlier ones
-    // stored, and the version unrecorded so that the next run asks again.
-    await this._eachBatch(descriptors, async (rows) => {
-      if (rows.length > 0) {
-        await this._database.db.transaction((tx) => tx.batch(devotionInsert, rows));
-      }
+    // stored, and the version unrecorded so that the next run asks again. The version is
+    // committed with the last batch, so it is never recorded without every batch stored.
+    await this._eachBatch(descriptors, async (rows, last) => {
+      if (rows.length === 0 && !last) return;
+      await this._database.db.transaction(async (tx) => {
+        if (rows.length > 0) await tx.batch(devotionInsert, rows);
+        if (last) await this._record(tx, 'devotions', remote);
+      });
     });
-    await this._database.db.transaction((tx) => this._record(tx, 'devotions', remote));
+    if (descriptors.length === 0) {
+      await this._database.db.transaction((tx) => this._record(tx, 'devotions', remote));
+    }
   }
 
   /**
    * Hands each batch of the list to `take` in order, the next one fetched while `take` writes
-   * the one before it: one ahead, never more. A bad descriptor fails at its own place.
+   * the one before it: one ahead, never more; `last` marks the final one. A bad descriptor
+   * fails at its own place.
    */
   private async _eachBatch(
     descriptors: readonly unknown[],
-    take: (rows: DevotionValues[]) => Promise<void>,
+    take: (rows: DevotionValues[], last: boolean) => Promise<void>,
   ): Promise<void> {
     let next = descriptors.length > 0 ? this._readBatch(descriptors, 0) : null;
     for (let index = 0; next !== null; index++) {
@@ -251,7 +257,7 @@ export class SyncService {
       next = index + 1 < descriptors.length ? this._readBatch(descriptors, index + 1) : null;
       // Its failure is reported when its turn comes, or not at all if `take` failed first.
       next?.catch(() => undefined);
-      await take(rows);
+      await take(rows, next === null);
     }
   }
 
