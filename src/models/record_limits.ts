@@ -36,15 +36,10 @@ export function loneSurrogateAt(text: string): number {
   return match.index + match[0].length - 1;
 }
 
-const nativeWellFormed = (String.prototype as { isWellFormed?: (this: string) => boolean })
-  .isWellFormed;
-
 /** True when the text holds no lone surrogate, so SQLite keeps it unchanged. */
-export const isWellFormed: (text: string) => boolean =
-  // The engine's own check where it has one (several times cheaper than a scan by expression).
-  typeof nativeWellFormed === 'function'
-    ? (text) => nativeWellFormed.call(text)
-    : (text) => !anySurrogate.test(text) || !loneSurrogate.test(text);
+export function isWellFormed(text: string): boolean {
+  return !anySurrogate.test(text) || !loneSurrogate.test(text);
+}
 
 /**
  * SQLite keeps text as UTF-8, which cannot hold a lone surrogate: it would come back as
@@ -126,7 +121,7 @@ export function isVersion(value: unknown): value is number {
  */
 export function checkRecordLength(where: string, sizes: Readonly<Record<string, number>>): void {
   let total = 0;
-  for (const field in sizes) total += sizes[field];
+  for (const size of Object.values(sizes)) total += size;
   if (total > maxRecordLength) {
     let largest = '';
     for (const [field, size] of Object.entries(sizes)) {
