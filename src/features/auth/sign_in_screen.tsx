@@ -12,7 +12,7 @@ import {
   type TextStyle,
 } from 'react-native';
 
-import { english } from '@/core/i18n/i18n';
+import { english, say, words, type Words } from '@/core/i18n/i18n';
 import { useT } from '@/core/i18n/i18n_context';
 import { useController } from '@/core/registry_react';
 import { pushedRoutes } from '@/core/router/routes';
@@ -22,9 +22,9 @@ import { LmIcon, LmIconView } from '@/core/ui/lm_icons';
 import { LmText, LmTextInput } from '@/core/ui/lm_text';
 import { LmFilledButton, LmTextButton, MaxWidthBox } from '@/core/ui/lm_widgets';
 import { useTheme } from '@/core/ui/paper';
-import { useMounted } from '@/core/ui/use_mounted';
+import { useIfMounted, useMountedState } from '@/core/ui/use_mounted';
 
-import { AuthException, authControllerProvider, fallbackMessage } from './auth_providers';
+import { AuthException, authControllerProvider } from './auth_providers';
 
 /** The stack screen's name, registered on every tab's stack and on the welcome stack. */
 export const signInRoute = pushedRoutes.signIn;
@@ -36,7 +36,7 @@ type Mode = 'sign-in' | 'create-account';
 export function SignInPage() {
   const navigation = useNavigation();
   const auth = useController(authControllerProvider);
-  const isMounted = useMounted();
+  const ifMounted = useIfMounted();
   const { lm } = useLook();
   const paper = useTheme();
   const t = useT();
@@ -45,8 +45,8 @@ export function SignInPage() {
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [mode, setMode] = useState<Mode>('sign-in');
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<{ message?: string; code?: string }>({});
+  const [busy, setBusy] = useMountedState(false);
+  const [error, setError] = useMountedState<{ words?: Words; code?: string }>({});
   const emailField = useRef<TextInputInstance>(null);
 
   const creating = mode === 'create-account';
@@ -62,16 +62,17 @@ export function SignInPage() {
     setError({});
     try {
       await operation();
-      if (isMounted() && navigation.canGoBack()) navigation.goBack();
+      ifMounted(() => {
+        if (navigation.canGoBack()) navigation.goBack();
+      });
     } catch (failure) {
-      if (!isMounted()) return;
       if (failure instanceof AuthException) {
-        setError({ message: failure.message, code: failure.code });
+        setError({ words: failure.words, code: failure.code });
       } else {
-        setError({ message: fallbackMessage });
+        setError({ words: words('auth.fallback') });
       }
     } finally {
-      if (isMounted()) setBusy(false);
+      setBusy(false);
     }
   };
 
@@ -108,10 +109,10 @@ export function SignInPage() {
               {t('auth.notConfigured')}
             </LmText>
           )}
-          {error.message !== undefined && (
+          {error.words !== undefined && (
             <View>
               <LmText accessibilityRole="alert" style={{ fontSize: 14, color: paper.colors.error }}>
-                {error.message}
+                {say(t, error.words)}
               </LmText>
               {!creating && error.code === 'user-not-found' && (
                 <LmTextButton

@@ -1,14 +1,14 @@
 // Downloads, updates, removes and chooses Bible versions.
 import { useNavigation, useRoute } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { Pressable, ScrollView, View } from 'react-native';
+import { useCallback, useEffect, type ReactNode } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import type { MessageId } from '@/core/i18n/i18n';
 import { useT } from '@/core/i18n/i18n_context';
 import { useMessages } from '@/core/messages';
 import { apiClientProvider, bibleRepositoryProvider } from '@/core/providers';
-import { useController, useRead, useWatch } from '@/core/registry_react';
+import { useController, useRead, useWatch, type Read } from '@/core/registry_react';
 import { useAnswer } from '@/core/router/pushed_screen';
 import type { StackNavigation } from '@/core/router/routes';
 import { ScreenRoute } from '@/core/router/routes';
@@ -25,8 +25,8 @@ import {
   MaxWidthBox,
   webTooltip,
 } from '@/core/ui/lm_widgets';
-import { useMounted } from '@/core/ui/use_mounted';
-import type { BibleVersionInfo } from '@/models/bible_version_info';
+import { useIfMounted, useMountedState } from '@/core/ui/use_mounted';
+import { useStoreRead } from '@/core/use_store_read';
 
 import type { InstallProgress } from './bible_install_logic';
 import { InstallProgressBar } from './bible_install_progress';
@@ -46,77 +46,68 @@ export function BibleVersionsPage() {
   const t = useT();
   const lm = useLm();
   const read = useRead();
-  const isMounted = useMounted();
+  const ifMounted = useIfMounted();
   const navigation = useNavigation<StackNavigation>();
   const messages = useMessages();
   const preferred = useWatch(preferredVersionProvider);
   const preferredController = useController(preferredVersionProvider) as PreferredVersionController;
-  const [loading, setLoading] = useState(true);
-  const [local, setLocal] = useState<BibleVersionInfo[]>([]);
-  const [remote, setRemote] = useState<VersionEntry[]>([]);
+  const [downloading, setDownloading] = useMountedState<ReadonlySet<string>>(new Set());
+  // The installs under way, also those begun before this screen was opened.
   const installs = useWatch(bibleInstallsProvider);
   const installer = useController(bibleInstallsProvider) as BibleInstallsController;
-  // An install started before this screen was opened: its end shows in the list here too.
-  const installing = useRef<ReadonlySet<string>>(new Set(installs.keys()));
+  // What is downloaded, read again after each install or removal (here or on another tab).
+  const local = useStoreRead(
+    useCallback(
+      (read: Read) =>
+        read(bibleRepositoryProvider)
+          .downloadedVersions()
+          .catch((error: unknown) => {
+            console.warn('Could not read the downloaded Bible versions: ', error);
+            return [];
+          }),
+      [],
+    ),
+  );
+  const reloadLocal = local.reload;
+  // What the server offers, asked once; offline or a bad answer, the screen lists what is
+  // downloaded.
+  const [remote, setRemote] = useMountedState<VersionEntry[] | null>(null);
   useEffect(() => {
-    const ended = [...installing.current].some((code) => !installs.has(code));
-    installing.current = new Set(installs.keys());
-    if (!ended) return;
-    read(bibleRepositoryProvider)
-      .downloadedVersions()
-      .then((stored) => isMounted() && setLocal(stored))
-      .catch((error: unknown) => console.warn('Could not read the Bible versions: ', error));
-  }, [installs, read, isMounted]);
-
-  useEffect(() => {
-    void (async () => {
-      let stored: BibleVersionInfo[] = [];
-      try {
-        stored = await read(bibleRepositoryProvider).downloadedVersions();
-      } catch (error) {
-        console.warn('Could not read the downloaded Bible versions: ', error);
-      }
-      let offered: VersionEntry[] = [];
-      try {
-        offered = (await read(apiClientProvider).bibleVersions()).map(entryFromServer);
-      } catch {
-        // Offline or a bad answer: the screen lists what is downloaded.
-      }
-      if (!isMounted()) return;
-      setLocal(stored);
-      setRemote(offered);
-      setLoading(false);
-    })();
-  }, [read, isMounted]);
+    read(apiClientProvider)
+      .bibleVersions()
+      .then((offered) => offered.map(entryFromServer))
+      .then(setRemote, () => setRemote([]));
+  }, [read, setRemote]);
 
   const download = useCallback(
     async (code: string) => {
+      setDownloading((codes) => new Set(codes).add(code));
       // The host sits at the app root: the outcome is announced even if this screen has gone.
       const host = messages;
-      const repository = read(bibleRepositoryProvider);
-      const refresh = async () => {
-        const stored = await repository.downloadedVersions();
-        if (isMounted()) setLocal(stored);
-      };
-      const warn = (what: string) => (error: unknown) => console.warn(what, error);
       try {
         await installer.install(code, () => {
-          // Readable from here on while it is stored: it becomes the version in use now.
-          // Only remembering the choice can fail; it is still chosen for this session.
+          // Readable from here on while it is stored: it becomes the version in use now. Only
+          // remembering the choice can fail; it is still chosen for this session.
           preferredController
             .set(code)
-            .catch(warn('Could not store the preferred Bible version: '));
-          refresh().catch(warn('Could not read the Bible versions: '));
+            .catch((error: unknown) =>
+              console.warn('Could not store the preferred Bible version: ', error),
+            );
         });
-        await refresh();
+        // The tile leaves its spinner only once the list shows the version stored.
+        await reloadLocal();
         host.showMessage(t('bible.downloaded', { code: code.toUpperCase() }));
       } catch {
         host.showMessage(t('bible.downloadFailed'));
-        // A store that failed part-way: the list shows what is stored after all.
-        await refresh().catch(warn('Could not read the Bible versions: '));
+      } finally {
+        setDownloading((codes) => {
+          const next = new Set(codes);
+          next.delete(code);
+          return next;
+        });
       }
     },
-    [messages, read, isMounted, preferredController, t, installer],
+    [messages, reloadLocal, setDownloading, preferredController, t, installer],
   );
 
   const remove = useCallback(
@@ -127,10 +118,8 @@ export function BibleVersionsPage() {
       } catch (error) {
         console.warn('Could not remove the Bible version: ', error);
       }
-      const stored = await repository.downloadedVersions();
-      if (isMounted()) setLocal(stored);
     },
-    [read, isMounted],
+    [read],
   );
 
   const choose = useCallback(
@@ -140,17 +129,18 @@ export function BibleVersionsPage() {
       } catch (error) {
         console.warn('Could not store the preferred Bible version: ', error);
       }
-      if (isMounted()) navigation.goBack();
+      ifMounted(() => navigation.goBack());
     },
-    [preferredController, isMounted, navigation],
+    [preferredController, ifMounted, navigation],
   );
 
-  if (loading) return <LmSpinner padding={32} />;
+  if (!local.value || remote === null) return <LmSpinner padding={32} />;
+  const stored = local.value;
 
   const items: VersionEntry[] =
     remote.length > 0
       ? remote
-      : local.map((v) => ({ code: v.code, name: v.name, contentVersion: v.contentVersion }));
+      : stored.map((v) => ({ code: v.code, name: v.name, contentVersion: v.contentVersion }));
 
   if (items.length === 0) {
     return (
@@ -175,14 +165,11 @@ export function BibleVersionsPage() {
             <VersionTile
               key={entry.code}
               entry={entry}
-              status={versionStatus(entry, local, preferred)}
+              status={versionStatus(entry, stored, preferred)}
+              downloading={downloading.has(entry.code)}
               progress={installs.get(entry.code)}
               onDownload={() => void download(entry.code)}
-              onRemove={() =>
-                void remove(entry.code).catch((error: unknown) =>
-                  console.warn('Could not read the Bible versions: ', error),
-                )
-              }
+              onRemove={() => void remove(entry.code)}
               onChoose={() => void choose(entry.code)}
             />
           ))}
@@ -195,6 +182,7 @@ export function BibleVersionsPage() {
 function VersionTile({
   entry,
   status,
+  downloading,
   progress,
   onDownload,
   onRemove,
@@ -202,6 +190,7 @@ function VersionTile({
 }: {
   entry: VersionEntry;
   status: VersionStatus;
+  downloading: boolean;
   progress: InstallProgress | undefined;
   onDownload: () => void;
   onRemove: () => void;
@@ -213,6 +202,15 @@ function VersionTile({
   let action: ReactNode;
   if (progress) {
     action = null;
+  } else if (downloading) {
+    action = (
+      <ActivityIndicator
+        size={20}
+        color={lm.accent}
+        accessibilityLabel={t('bible.downloading', { code })}
+        style={{ width: 20, height: 20, marginHorizontal: 10 }}
+      />
+    );
   } else if (status === 'none') {
     action = (
       <LmFilledButton label={t('bible.download')} onTap={onDownload} style={{ minHeight: 40 }} />
