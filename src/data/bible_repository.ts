@@ -145,16 +145,27 @@ export class BibleRepository {
   private readonly _writing = new Set<string>();
   /** Versions being stored, by code: reads of them are answered from memory meanwhile. */
   private readonly _pending = new Map<string, PendingCopy>();
+  /**
+   * The stored versions while a copy is pending, kept up to date by this store's own swaps and
+   * removals (nothing else writes `bible_version`): the version list is then answered without
+   * waiting behind the install's writes, which a screen reads again as the copy becomes usable.
+   */
+  private _stored: Map<string, BibleVersionInfo> | null = null;
 
   constructor(private readonly _database: AppDatabase) {}
 
   async downloadedVersions(): Promise<BibleVersionInfo[]> {
+    if (this._pending.size > 0 && this._stored) return this._withPending(this._stored);
     const found = await this._database.db.query(
       'SELECT code, name, language, content_version FROM bible_version ORDER BY code',
     );
     const stored = found.map((row) => BibleVersionInfo.fromRow(row));
     if (this._pending.size === 0) return stored;
-    const all = new Map(stored.map((info) => [info.code, info]));
+    return this._withPending(new Map(stored.map((info) => [info.code, info])));
+  }
+
+  private _withPending(stored: ReadonlyMap<string, BibleVersionInfo>): BibleVersionInfo[] {
+    const all = new Map(stored);
     for (const [code, pending] of this._pending) all.set(code, pending.info);
     return [...all.values()].sort((a, b) => (a.code < b.code ? -1 : a.code > b.code ? 1 : 0));
   }
@@ -208,6 +219,14 @@ export class BibleRepository {
         // No conflict rule: a duplicate book number fails the whole save, in its first step,
         // and such a copy is never read from memory either.
         if (pending.booksDistinct) {
+          if (!this._stored) {
+            const found = await db.query(
+              'SELECT code, name, language, content_version FROM bible_version',
+            );
+            this._stored = new Map(
+              found.map((row) => [String(row.code), BibleVersionInfo.fromRow(row)]),
+            );
+          }
           this._pending.set(code, pending);
           onProgress?.(0, versesToInsert.length);
         }
@@ -241,6 +260,7 @@ export class BibleRepository {
           await tx.run(insertVersion, version);
           return row?.store ?? null;
         });
+        this._stored?.set(code, pending.info);
       } catch (error) {
         await this._removeCopy(storeCode).catch(() => {
           // What failed the save is the error to report; the next start removes the rest.
@@ -250,6 +270,7 @@ export class BibleRepository {
     } finally {
       this._writing.delete(storeCode);
       if (this._pending.get(code) === pending) this._pending.delete(code);
+      if (this._pending.size === 0) this._stored = null;
     }
     if (earlier !== null) await this._removeCopy(earlier);
   }
@@ -261,6 +282,7 @@ export class BibleRepository {
   async deleteVersion(code: string): Promise<void> {
     // A version still being stored is forgotten at once; its install stops at its next step.
     this._pending.delete(code);
+    this._stored?.delete(code);
     const store = await this._database.db.transaction(async (tx) => {
       const row = await tx.first<{ store: string }>(
         'SELECT COALESCE(store_code, code) AS store FROM bible_version WHERE code = ?',
