@@ -153,16 +153,23 @@ export function DevotionReaderPage({ date, showCalendar }: DevotionReaderPagePro
     if (isMounted()) setRefreshing(false);
   }, [read, isMounted]);
 
+  /** Goes to another day; the address follows, so a reload or a shared link opens it too. */
+  const showDay = useCallback(
+    (day: string) => {
+      navigation.setParams({ date: day });
+      return load(day).catch((error: unknown) =>
+        console.warn('Could not read the devotion: ', error),
+      );
+    },
+    [navigation, load],
+  );
+
   const openCalendar = useCallback(async () => {
     const chosen = await pushCalendar(navigation);
     if (chosen === null || !isMounted()) return;
     const position = calendarJumpIndex(dates, chosen);
-    if (position >= 0) {
-      await load(dates[position]).catch((error: unknown) =>
-        console.warn('Could not read the devotion: ', error),
-      );
-    }
-  }, [navigation, isMounted, dates, load]);
+    if (position >= 0) await showDay(dates[position]);
+  }, [navigation, isMounted, dates, showDay]);
 
   const calendarEnabled = dates.length > 0;
   useLayoutEffect(() => {
@@ -194,9 +201,7 @@ export function DevotionReaderPage({ date, showCalendar }: DevotionReaderPagePro
     [markViewed],
   );
 
-  const step = (to: number) => () => {
-    load(dates[to]).catch((error: unknown) => console.warn('Could not read the devotion: ', error));
-  };
+  const step = (to: number) => () => void showDay(dates[to]);
 
   let body: ReactNode;
   if (loading) {

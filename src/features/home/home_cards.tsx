@@ -22,7 +22,7 @@ import {
 import {
   useBibleOpenContext,
   openBibleReference,
-  bibleRoutes,
+  openBibleReader,
 } from '@/features/bible/bible_navigation';
 import { lastReadProvider } from '@/features/bible/bible_state';
 import { todayKey, readingTime } from '@/features/devotion/devotion_logic';
@@ -179,15 +179,13 @@ function QuickTiles({ hymn, showHymn }: { hymn: Hymn | null; showHymn: boolean }
         value={lastRead ? `${lastRead.bookName} ${lastRead.chapter}` : t('home.openKjv')}
         onTap={() =>
           lastRead
-            ? navigation.dispatch(
-                StackActions.push(bibleRoutes.reader, {
-                  versionCode: lastRead.versionCode,
-                  bookNumber: lastRead.bookNumber,
-                  bookName: lastRead.bookName,
-                  chapter: lastRead.chapter,
-                  chapterCount: lastRead.chapterCount,
-                }),
-              )
+            ? void openBibleReader(navigation, {
+                versionCode: lastRead.versionCode,
+                bookNumber: lastRead.bookNumber,
+                bookName: lastRead.bookName,
+                chapter: lastRead.chapter,
+                chapterCount: lastRead.chapterCount,
+              })
             : navigation.navigate(tabNames.bible)
         }
       />

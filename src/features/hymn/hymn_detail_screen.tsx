@@ -17,9 +17,15 @@ import type { Hymn } from '@/models/hymn';
 import { favouriteHymnsProvider } from './favourites';
 import { useToggleFavourite, HeartButton } from './heart_button';
 import { authorCategoryLine } from './hymn_logic';
-import { HymnDetailParams, openedHymns } from './hymn_navigation';
+import { HymnDetailParams, openedHymnKey, openedHymns } from './hymn_navigation';
 
 const pagePadding = 20;
+
+/** A whole number from a route param, which after a reload is text. */
+function wholeNumber(value: unknown): number | undefined {
+  const number = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
+  return typeof number === 'number' && Number.isInteger(number) ? number : undefined;
+}
 
 export type HymnDetailPageProps = { hymn: Hymn };
 
@@ -110,25 +116,41 @@ export function HymnDetailScreen() {
   const navigation = useNavigation();
   const params: Partial<HymnDetailParams> | undefined =
     useRoute<ScreenRoute<'HymnDetail'>>().params;
-  const id = params?.id;
+  const number = wholeNumber(params?.number);
+  // Addresses shared before hymns had numbered ones name the record id.
+  const id = number === undefined ? wholeNumber(params?.id) : undefined;
+  const language = params?.language || read(settingsProvider).language || 'en';
   const [hymn, setHymn] = useState<Hymn | null | undefined>(() =>
-    id === undefined ? null : openedHymns.get(id),
+    number === undefined
+      ? id === undefined
+        ? null
+        : undefined
+      : openedHymns.get(openedHymnKey(language, number)),
   );
 
   useEffect(() => {
-    if (hymn !== undefined || id === undefined) return;
-    const language = params?.language ?? read(settingsProvider).language ?? 'en';
+    if (hymn !== undefined || (number === undefined && id === undefined)) return;
     read(contentRepositoryProvider)
       .hymns(language)
-      .then((hymns) => hymns.find((candidate) => candidate.id === id) ?? null)
+      .then(
+        (hymns) =>
+          hymns.find((candidate) =>
+            number === undefined ? candidate.id === id : candidate.number === number,
+          ) ?? null,
+      )
       .catch((error: unknown) => {
         console.warn('Could not read the hymn: ', error);
         return null;
       })
       .then((found) => {
-        if (isMounted()) setHymn(found);
+        if (!isMounted()) return;
+        setHymn(found);
+        // The address names the hymn by its number from now on.
+        if (found && number === undefined) {
+          navigation.setParams({ number: found.number, language: found.language, id: undefined });
+        }
       });
-  }, [hymn, id, params?.language, read, isMounted]);
+  }, [hymn, number, id, language, read, isMounted, navigation]);
 
   useLayoutEffect(() => {
     if (!hymn) navigation.setOptions({ headerShown: true, title: t('hymn.hymn') });
