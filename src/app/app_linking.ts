@@ -176,6 +176,16 @@ export const appLinking: LinkingOptions<ParamList> = {
     return state;
   },
   getPathFromState(state, options) {
-    return formatState(addressState(state as AnyState), options);
+    const shown = addressState(state as AnyState);
+    const hymn = focusedRoute(focusedRoute(shown)?.state ?? shown);
+    const params = hymn?.params as Record<string, string | number> | undefined;
+    if (hymn?.name === pushedRoutes.hymnDetail && params?.number === undefined) {
+      // A hymn opened by an earlier address keeps it until the screen has found its number.
+      const query = Object.entries(params ?? {}).map(
+        ([key, value]) => `${key}=${encodeURIComponent(value)}`,
+      );
+      return `/HymnDetail${query.length ? `?${query.join('&')}` : ''}`;
+    }
+    return formatState(shown, options);
   },
 };

@@ -206,6 +206,7 @@ describe('the address follows the screen shown', () => {
     '/bible/versions',
     '/sign-in',
     '/settings',
+    '/HymnDetail?id=5&language=en',
   ])('%s reads back as itself', (path) => {
     expect(format(parse(path)!)).toBe(path);
   });

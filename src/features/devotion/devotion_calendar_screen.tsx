@@ -17,7 +17,16 @@ import { ScreenRoute } from '@/core/router/routes';
 import { useLm } from '@/core/theme/lm';
 import { LmIcon, LmIconView } from '@/core/ui/lm_icons';
 import { LmText } from '@/core/ui/lm_text';
-import { LmCard, LmEmptyState, LmSectionLabel, LmSpinner, MaxWidthBox } from '@/core/ui/lm_widgets';
+import {
+  LmCard,
+  LmEmptyState,
+  LmIconButton,
+  LmRefreshButton,
+  LmSectionLabel,
+  LmSpinner,
+  MaxWidthBox,
+  hasPullToRefresh,
+} from '@/core/ui/lm_widgets';
 import { useMounted } from '@/core/ui/use_mounted';
 import type { Devotion } from '@/models/devotion';
 
@@ -102,6 +111,23 @@ export function DevotionCalendarPage() {
     if (isMounted()) setRefreshing(false);
   }, [sync, isMounted]);
 
+  // The browser has no pull-down: the calendar's refresh stands in its top bar there.
+  useLayoutEffect(() => {
+    if (hasPullToRefresh) return;
+    navigation.setOptions({
+      headerRight: () => (
+        <LmIconButton
+          icon={LmIcon.sync}
+          tooltip={refreshing ? t('common.syncing') : t('common.syncNow')}
+          size={44}
+          iconSize={22}
+          color={lm.ink}
+          onTap={refreshing ? undefined : () => void refresh()}
+        />
+      ),
+    });
+  }, [navigation, refreshing, refresh, lm, t]);
+
   const open = useCallback(
     (key: string) => {
       answer(key);
@@ -138,7 +164,12 @@ export function DevotionCalendarPage() {
             <LmEmptyState
               icon={LmIcon.devotion}
               title={t('devotion.noDevotions')}
-              message={t('devotion.noDevotionsConnected')}
+              message={t(
+                hasPullToRefresh
+                  ? 'devotion.noDevotionsConnected'
+                  : 'devotion.noDevotionsConnectedWeb',
+              )}
+              action={<LmRefreshButton refreshing={refreshing} onRefresh={() => void refresh()} />}
             />
           </View>
         ) : (

@@ -31,10 +31,12 @@ import {
   LmEyebrow,
   LmIconButton,
   LmOutlinePill,
+  LmRefreshButton,
   LmSectionLabel,
   LmSpinner,
   MaxWidthBox,
   PrevNextBar,
+  hasPullToRefresh,
 } from '@/core/ui/lm_widgets';
 import { useMounted } from '@/core/ui/use_mounted';
 import { useBibleOpenContext, openBibleReference } from '@/features/bible/bible_navigation';
@@ -222,7 +224,8 @@ export function DevotionReaderPage({ date, showCalendar }: DevotionReaderPagePro
         <LmEmptyState
           icon={LmIcon.devotion}
           title={t('devotion.noDevotions')}
-          message={t('devotion.noDevotionsHint')}
+          message={t(hasPullToRefresh ? 'devotion.noDevotionsHint' : 'devotion.noDevotionsHintWeb')}
+          action={<LmRefreshButton refreshing={refreshing} onRefresh={() => void refreshEmpty()} />}
         />
       </ScrollView>
     );

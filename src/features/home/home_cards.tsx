@@ -10,7 +10,7 @@ import { tabRoutes } from '@/core/router/routes';
 import type { StackNavigation } from '@/core/router/routes';
 import { withOpacity } from '@/core/theme/app_colors';
 import { useLm } from '@/core/theme/lm';
-import { LmIcon, LmIconView } from '@/core/ui/lm_icons';
+import { hiddenFromReaders, LmIcon, LmIconView } from '@/core/ui/lm_icons';
 import { LmText } from '@/core/ui/lm_text';
 import {
   LmCard,
@@ -18,6 +18,7 @@ import {
   LmFilledButton,
   LmOutlinePill,
   LmSectionLabel,
+  hasPullToRefresh,
 } from '@/core/ui/lm_widgets';
 import {
   useBibleOpenContext,
@@ -124,7 +125,9 @@ function DevotionCard({ devotion, hymn }: { devotion: Devotion | null; hymn: Hym
         ellipsizeMode="tail"
         style={{ marginTop: 6, fontSize: 14, lineHeight: 14 * 1.55, color: lm.inkSoft }}
       >
-        {devotion ? devotion.body.trim() : t('home.noDevotionHint')}
+        {devotion
+          ? devotion.body.trim()
+          : t(hasPullToRefresh ? 'home.noDevotionHint' : 'home.noDevotionHintWeb')}
       </LmText>
       <View style={{ marginTop: 16, flexDirection: 'row', alignItems: 'center', gap: 10 }}>
         <LmFilledButton
@@ -233,7 +236,7 @@ function Tile({
 /** A push-pin: the icon set has none, and an emoji cannot take the accent colour. */
 function PinMark({ color }: { color: string }) {
   return (
-    <Svg width={15} height={15} viewBox="0 0 24 24" aria-hidden accessible={false}>
+    <Svg width={15} height={15} viewBox="0 0 24 24" {...hiddenFromReaders}>
       <Path
         d="M9 3h6l-1 6 4 4H6l4-4-1-6zM12 13v8"
         fill="none"
