@@ -24,6 +24,7 @@ const flows = [
   'settings_appearance.ts',
   'cloud_accounts.ts',
   'yoruba.ts',
+  'links_and_layout.ts',
 ];
 
 /** Runs one flow file; its counts come from its closing line. */

@@ -57,6 +57,8 @@ export const LmIconView = memo(function LmIconView({
       height={size}
       viewBox="0 0 24 24"
       opacity={opacity}
+      // A row short of room squeezes its text, never its icons.
+      style={{ flexShrink: 0 }}
       {...hiddenFromReaders}
       testID={`icon-${icon}`}
     >

@@ -15,7 +15,7 @@ export function LmPageHeader({ title, trailing }: LmPageHeaderProps) {
     <View style={styles.pageHeader}>
       <LmText
         accessibilityRole="header"
-        numberOfLines={1}
+        // At the largest text size a long title takes two lines rather than losing its end.
         style={{ flex: 1, fontSize: 28, fontWeight: '800', letterSpacing: -0.56 }}
       >
         {title}

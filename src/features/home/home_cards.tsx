@@ -129,11 +129,19 @@ function DevotionCard({ devotion, hymn }: { devotion: Devotion | null; hymn: Hym
           ? devotion.body.trim()
           : t(hasPullToRefresh ? 'home.noDevotionHint' : 'home.noDevotionHintWeb')}
       </LmText>
-      <View style={{ marginTop: 16, flexDirection: 'row', alignItems: 'center', gap: 10 }}>
+      <View
+        style={{
+          marginTop: 16,
+          flexDirection: 'row',
+          flexWrap: 'wrap',
+          alignItems: 'center',
+          gap: 10,
+        }}
+      >
         <LmFilledButton
           label={devotion ? t('home.startReading') : t('home.browseDevotions')}
           onTap={startReading}
-          style={{ flex: 1 }}
+          style={{ flexGrow: 1, flexBasis: 160 }}
         />
         {hymn && <HymnChip hymn={hymn} />}
       </View>
@@ -153,7 +161,7 @@ function HymnChip({ hymn }: { hymn: Hymn }) {
       accessibilityLabel={label}
       android_ripple={{ color: withOpacity(lm.ink, 0.08) }}
       style={({ pressed }) => ({
-        height: 48,
+        minHeight: 48,
         borderRadius: 14,
         paddingHorizontal: 14,
         backgroundColor: pressed ? lm.surfaceMuted : lm.surface,

@@ -118,9 +118,11 @@ export function TextSizeSlider({
             now: Math.round(scale * 100),
             text: textSizePercent(scale),
           }}
-          // The browser's slider passes only aria attributes on to the page.
+          // The browser's slider passes only aria attributes on to the page, and is reached with
+          // the Tab key only when it says it can take the focus.
           {...(Platform.OS === 'web'
             ? {
+                focusable: true,
                 'aria-valuemin': Math.round(fontScaleMin * 100),
                 'aria-valuemax': Math.round(fontScaleMax * 100),
                 'aria-valuenow': Math.round(scale * 100),
