@@ -154,12 +154,14 @@ const sizes = [
   { width: 1024, height: 768 },
 ];
 
-async function checkLayout(page: Page, screen: string): Promise<void> {
+/** Adds to `problems` what overflows on the screen shown, at phone and at tablet size. */
+async function checkLayout(page: Page, screen: string, problems: string[]): Promise<void> {
   for (const size of sizes) {
     await page.setViewportSize(size);
     await settle(page);
     const found = await overflowing(page);
-    expect(found.length === 0, `${screen} at ${size.width}×${size.height}: ${found.join('; ')}`);
+    if (found.length > 0)
+      problems.push(`${screen} at ${size.width}×${size.height}: ${found.join('; ')}`);
   }
 }
 
@@ -259,7 +261,11 @@ const tests: Test<Served>[] = [
         await page.waitForURL((url) => /^\/devotion\/\d{4}-\d\d-\d\d$/.test(url.pathname));
         const day = address(page);
         await settle(page);
-        const title = await page.getByTestId('devotion-content').getByRole('heading').first().textContent();
+        const title = await page
+          .getByTestId('devotion-content')
+          .getByRole('heading')
+          .first()
+          .textContent();
         await page.reload();
         await page.getByRole('heading', { name: title ?? '' }).waitFor();
         expect(address(page) === day, `reloaded ${day} as ${address(page)}`);
@@ -376,11 +382,16 @@ const tests: Test<Served>[] = [
         );
         expect(stored?.includes('1.6'), `stored text size ${stored}`);
 
+        // Every screen is looked at before the test fails, so one run names every fault.
+        const problems: string[] = [];
         for (const screen of screenAddresses) {
           await page.goto(server.url + screen.path);
           await screen.shows(page);
-          await checkLayout(page, screen.path);
-          await visitScreen(page, `160-${screen.path.replace(/\W+/g, '-').replace(/^-|-$/g, '')}`);
+          await checkLayout(page, screen.path, problems);
+          await visitScreen(
+            page,
+            `160-${screen.path.replace(/\W+/g, '-').replace(/^-|-$/g, '')}`,
+          ).catch((error: unknown) => problems.push(String(error)));
         }
 
         // The same screens in Yorùbá, whose words run longer.
@@ -404,7 +415,7 @@ const tests: Test<Served>[] = [
           await page.goto(server.url + screen);
           await page.getByRole('tab', { selected: true }).waitFor();
           await settle(page);
-          await checkLayout(page, `${screen} in Yorùbá`);
+          await checkLayout(page, `${screen} in Yorùbá`, problems);
         }
         await screenshot(page, '160-settings-yoruba');
 
@@ -416,15 +427,23 @@ const tests: Test<Served>[] = [
           }, stored!);
           await fresh.page.goto(server.url);
           await fresh.page.getByRole('button', { name: 'Get started' }).waitFor();
-          await checkLayout(fresh.page, 'welcome');
-          await visitScreen(fresh.page, '160-welcome');
+          await checkLayout(fresh.page, 'welcome', problems);
+          await visitScreen(fresh.page, '160-welcome').catch((error: unknown) =>
+            problems.push(String(error)),
+          );
           await fresh.page.getByRole('button', { name: 'Get started' }).click();
           await fresh.page.getByRole('button', { name: /^English/ }).waitFor();
-          await checkLayout(fresh.page, 'language choice');
-          await visitScreen(fresh.page, '160-language');
+          await checkLayout(fresh.page, 'language choice', problems);
+          await visitScreen(fresh.page, '160-language').catch((error: unknown) =>
+            problems.push(String(error)),
+          );
         } finally {
           await fresh.context.close();
         }
+        expect(
+          problems.length === 0,
+          `text wider than its box at 160 %:\n  ${problems.join('\n  ')}`,
+        );
       } finally {
         await context.close();
       }

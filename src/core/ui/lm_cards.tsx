@@ -145,7 +145,10 @@ export function LmListRow({
             numberOfLines={2}
             ellipsizeMode="tail"
             style={{
-              flex: 1,
+              // Beside the title while both fit on one line, else on a line of its own.
+              flexGrow: 1,
+              flexShrink: 1,
+              flexBasis: 'auto',
               marginLeft: 12,
               fontSize: 14,
               color: lm.inkMuted,
@@ -169,6 +172,8 @@ export function LmListRow({
     minHeight,
     paddingHorizontal: 16,
     flexDirection: 'row',
+    flexWrap: value === undefined ? 'nowrap' : 'wrap',
+    alignContent: 'center',
     alignItems: 'center',
     borderBottomWidth: divider ? 1 : 0,
     borderBottomColor: lm.border,

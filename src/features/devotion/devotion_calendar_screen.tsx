@@ -245,11 +245,11 @@ function RecentRow({
           </LmText>
         </View>
         <View style={{ flex: 1 }}>
-          <LmText numberOfLines={1} style={{ fontSize: 15, fontWeight: '700' }}>
+          <LmText numberOfLines={2} style={{ fontSize: 15, fontWeight: '700' }}>
             {devotion.title}
           </LmText>
           {subtitle.length > 0 && (
-            <LmText numberOfLines={1} style={{ marginTop: 2, fontSize: 13, color: lm.inkMuted }}>
+            <LmText numberOfLines={2} style={{ marginTop: 2, fontSize: 13, color: lm.inkMuted }}>
               {subtitle}
             </LmText>
           )}

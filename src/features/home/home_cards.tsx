@@ -141,7 +141,7 @@ function DevotionCard({ devotion, hymn }: { devotion: Devotion | null; hymn: Hym
         <LmFilledButton
           label={devotion ? t('home.startReading') : t('home.browseDevotions')}
           onTap={startReading}
-          style={{ flexGrow: 1, flexBasis: 160 }}
+          style={{ flexGrow: 1, flexBasis: 200 }}
         />
         {hymn && <HymnChip hymn={hymn} />}
       </View>

@@ -1,7 +1,7 @@
 // One hymn's own screen, pushed on the current tab's stack from the book and from Home.
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { useEffect, useLayoutEffect, useState } from 'react';
-import { ActivityIndicator, ScrollView, View } from 'react-native';
+import { ActivityIndicator, Platform, ScrollView, View } from 'react-native';
 
 import { useT } from '@/core/i18n/i18n_context';
 import { contentRepositoryProvider } from '@/core/providers';
@@ -50,6 +50,8 @@ export function HymnDetailPage({ hymn }: HymnDetailPageProps) {
 
   return (
     <ScrollView
+      // In the browser a long hymn scrolls with the keyboard too.
+      focusable={Platform.OS === 'web'}
       style={{ flex: 1, backgroundColor: lm.background }}
       contentContainerStyle={{ paddingTop: 12, paddingBottom: 32 }}
     >

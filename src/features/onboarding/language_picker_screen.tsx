@@ -227,7 +227,12 @@ function Pill({ active }: { active: boolean }) {
 function Welcome() {
   const lm = useLm();
   return (
-    <ScrollView contentContainerStyle={styles.welcome} showsVerticalScrollIndicator={false}>
+    <ScrollView
+      contentContainerStyle={styles.welcome}
+      showsVerticalScrollIndicator={false}
+      // Large text makes the page scroll; in the browser the keyboard scrolls it too.
+      focusable={Platform.OS === 'web'}
+    >
       <View
         style={{
           backgroundColor: '#FFFFFF',
@@ -284,7 +289,11 @@ function Welcome() {
 function LanguageChoice({ onChoose }: { onChoose: (code: string) => void }) {
   const lm = useLm();
   return (
-    <ScrollView contentContainerStyle={styles.choice} showsVerticalScrollIndicator={false}>
+    <ScrollView
+      contentContainerStyle={styles.choice}
+      showsVerticalScrollIndicator={false}
+      focusable={Platform.OS === 'web'}
+    >
       <LmIconTile icon={LmIcon.globe} size={56} />
       <LmText
         accessibilityRole="header"
