@@ -2,6 +2,8 @@
 // only because React Navigation ships as ES modules, which the jest-expo project compiles.)
 import { appLinking } from '@/app/app_linking';
 
+import { lumaroConfig } from '../../../app.config';
+
 const options = appLinking.config as never;
 const parse = (path: string) => appLinking.getStateFromPath!(path, options);
 const format = (state: object) => appLinking.getPathFromState!(state as never, options);
@@ -210,4 +212,9 @@ describe('the address follows the screen shown', () => {
   ])('%s reads back as itself', (path) => {
     expect(format(parse(path)!)).toBe(path);
   });
+});
+
+it('phones open the same addresses through the scheme the app registers', () => {
+  const { scheme } = lumaroConfig({}, process.cwd());
+  expect(appLinking.prefixes).toEqual([`${scheme}://`]);
 });

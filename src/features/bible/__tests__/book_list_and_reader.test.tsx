@@ -6,12 +6,14 @@ import { targetScrollOffset } from '@/features/bible/bible_logic';
 import {
   BibleReaderPageProps,
   BibleReaderPage,
+  BibleReaderScreen,
   readerAddressFrom,
 } from '@/features/bible/bible_reader_screen';
 import { lastReadProvider } from '@/features/bible/bible_state';
 import { LinkedScriptureText } from '@/features/bible/linked_scripture_text';
 
 import {
+  navigationRef,
   openTestApp,
   renderInStack,
   testBooks,
@@ -260,6 +262,61 @@ describe('linked scripture text', () => {
     renderText('Read John 3:16 today.');
     fireEvent.press(await screen.findByRole('link', { name: 'John 3:16' }));
     await waitFor(() => expect(topScreen()).toBe('BibleTab'));
+  });
+});
+
+describe('the reader opened from its address', () => {
+  beforeEach(async () => {
+    const books = [
+      { number: 43, name: 'John', testament: 'NT', chapter_count: 21 },
+      { number: 31, name: 'Obadiah', testament: 'OT', chapter_count: 1 },
+    ];
+    app = await openTestApp({}, [versionDocument('kjv', { books })]);
+  });
+
+  it.each([
+    {
+      name: 'a chapter, as text after a reload',
+      params: { book: 'john', chapter: '2', version: 'kjv' },
+      shows: 'John 2:1 in kjv',
+    },
+    {
+      name: 'a version not downloaded here reads in the one in use',
+      params: { book: 'john', chapter: '1', version: 'web' },
+      shows: 'John 1:1 in kjv',
+    },
+    { name: 'no version', params: { book: 'Obadiah', chapter: 1 }, shows: 'Obadiah 1:1 in kjv' },
+    {
+      name: 'a chapter past the book',
+      params: { book: 'obadiah', chapter: '2' },
+      shows: 'Chapter not found',
+    },
+    {
+      name: 'a book the version lacks',
+      params: { book: 'genesis', chapter: '1' },
+      shows: 'Chapter not found',
+    },
+  ])('$name', async ({ params, shows }) => {
+    renderInStack(app, BibleReaderScreen, params);
+    await screen.findByText(shows, { exact: false });
+  });
+
+  it('writes the chapter it steps to into its address', async () => {
+    renderInStack(app, BibleReaderScreen, {
+      book: 'john',
+      chapter: '2',
+      verse: '3',
+      version: 'kjv',
+    });
+    await screen.findByText('John 2:1 in kjv', { exact: false });
+    fireEvent.press(screen.getByRole('button', { name: 'Next' }));
+    await screen.findByText('John 3:1 in kjv', { exact: false });
+    expect(navigationRef.current?.getCurrentRoute()?.params).toEqual({
+      book: 'john',
+      chapter: 3,
+      verse: undefined,
+      version: 'kjv',
+    });
   });
 });
 
