@@ -313,7 +313,8 @@ const tests: Test<Served>[] = [
           ['Devotion', 'Sync once you’re online.'],
           ['Hymn', 'Sync once you’re online.'],
         ] as const) {
-          await page.getByRole('tab', { name: tab }).click();
+          // Each tab from its address, so the other tab's screen is not in the page.
+          await page.goto(`${empty.url}/${tab.toLowerCase()}`);
           await page.getByText(hint).waitFor();
           expect((await page.getByText(/Pull down/).count()) === 0, `${tab} asks for a pull-down`);
           const before = manifests;
@@ -330,7 +331,11 @@ const tests: Test<Served>[] = [
         await page.goto(`${empty.url}/devotion/calendar`);
         await page.getByText('Sync once you’re connected.').waitFor();
         const before = manifests;
-        await page.getByRole('button', { name: 'Sync now' }).first().click();
+        await page
+          .getByRole('button', { name: 'Sync now' })
+          .filter({ visible: true })
+          .first()
+          .click();
         for (let i = 0; i < 50 && manifests === before; i++) await page.waitForTimeout(100);
         expect(manifests > before, 'the calendar ran no sync');
       } finally {
