@@ -25,6 +25,7 @@ const flows = [
   'cloud_accounts.ts',
   'yoruba.ts',
   'links_and_layout.ts',
+  'screens_follow_the_store.ts',
 ];
 
 /** Runs one flow file; its counts come from its closing line. */

@@ -56,4 +56,22 @@ export class ContentRepository {
     );
     return rows.map((row) => Hymn.fromDbRow(row));
   }
+
+  /** One hymn by its id in that language, or null (a screen opened by its address). */
+  /** A hymn by its number in a language, which outlives its record id (links name it so). */
+  async hymnNumbered(number: number, language: string): Promise<Hymn | null> {
+    const row = await this._database.db.first(
+      'SELECT * FROM hymn WHERE number = ? AND language = ? ORDER BY id LIMIT 1',
+      [number, language],
+    );
+    return row ? Hymn.fromDbRow(row) : null;
+  }
+
+  async hymn(id: number, language: string): Promise<Hymn | null> {
+    const row = await this._database.db.first(
+      'SELECT * FROM hymn WHERE id = ? AND language = ? LIMIT 1',
+      [id, language],
+    );
+    return row ? Hymn.fromDbRow(row) : null;
+  }
 }

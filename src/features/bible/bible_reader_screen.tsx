@@ -14,7 +14,7 @@ import {
 
 import { useT } from '@/core/i18n/i18n_context';
 import { bibleRepositoryProvider } from '@/core/providers';
-import { useController, useRead } from '@/core/registry_react';
+import { useController, type Read } from '@/core/registry_react';
 import { useAnswer } from '@/core/router/pushed_screen';
 import type { StackNavigation } from '@/core/router/routes';
 import { useLm } from '@/core/theme/lm';
@@ -27,7 +27,7 @@ import {
   MaxWidthBox,
   PrevNextBar,
 } from '@/core/ui/lm_widgets';
-import { useMounted } from '@/core/ui/use_mounted';
+import { useStoreRead } from '@/core/use_store_read';
 import type { BibleVerseRow } from '@/data/bible_repository';
 
 import { bookNumberOfSlug } from './bible_address';
@@ -63,13 +63,24 @@ export function BibleReaderPage({
   targetVerse: firstTarget,
 }: BibleReaderPageProps) {
   const lm = useLm();
-  const read = useRead();
-  const isMounted = useMounted();
   const navigation = useNavigation<StackNavigation>();
   const lastReadController = useController(lastReadProvider) as LastReadController;
   const [chapter, setChapter] = useState(firstChapter);
-  const [loaded, setLoaded] = useState<{ chapter: number; rows: BibleVerseRow[] } | null>(null);
-  const verses = loaded?.chapter === chapter ? loaded.rows : null;
+  // A failed read keeps the spinner; there is nothing the reader could offer instead.
+  const loaded = useStoreRead(
+    useCallback(
+      (read: Read) =>
+        read(bibleRepositoryProvider)
+          .chapterVerses(versionCode, bookNumber, chapter)
+          .catch((error: unknown) => {
+            console.warn('Could not read the chapter: ', error);
+            throw error;
+          }),
+      [versionCode, bookNumber, chapter],
+    ),
+    { key: `${versionCode} ${bookNumber} ${chapter}` },
+  );
+  const verses: BibleVerseRow[] | null = loaded.value ?? null;
   const [targetVerse, setTargetVerse] = useState(firstTarget ?? null);
   const scrolled = useRef(false);
   const scrollRef = useRef<ScrollViewInstance>(null);
@@ -88,32 +99,12 @@ export function BibleReaderPage({
     });
   }, [navigation, bookName, chapter, versionCode, lm]);
 
+  // Every chapter shown is the reading position, even before (or without) its verses.
   useEffect(() => {
-    let current = true;
-    read(bibleRepositoryProvider)
-      .chapterVerses(versionCode, bookNumber, chapter)
-      .then((rows) => {
-        if (current && isMounted()) setLoaded({ chapter, rows });
-      })
-      // A failed load keeps the spinner; there is nothing the reader could offer instead.
-      .catch((error: unknown) => console.warn('Could not read the chapter: ', error));
-    // Every chapter shown is the reading position, even before (or without) its verses.
     lastReadController
       .set(new LastRead(versionCode, bookNumber, bookName, chapter, chapterCount))
       .catch((error: unknown) => console.warn('Could not store the reading position: ', error));
-    return () => {
-      current = false;
-    };
-  }, [
-    read,
-    isMounted,
-    lastReadController,
-    versionCode,
-    bookNumber,
-    bookName,
-    chapter,
-    chapterCount,
-  ]);
+  }, [lastReadController, versionCode, bookNumber, bookName, chapter, chapterCount]);
 
   useEffect(
     () => () => {
@@ -272,59 +263,52 @@ export function readerAddressFrom(params: RawParams): ReaderAddress | null {
   };
 }
 
-/** The book's name and chapter count: from the screen that opened it, else from the store. */
-function useReaderBook(address: ReaderAddress | null): BibleReaderPageProps | null | undefined {
-  const read = useRead();
-  const isMounted = useMounted();
-  const opened = address?.versionCode
-    ? openedBooks.get(openedBookKey(address.versionCode, address.bookNumber))
-    : undefined;
-  const [fromStore, setFromStore] = useState<{ key: string; props: BibleReaderPageProps | null }>();
-  const key = address ? `${address.versionCode}|${address.bookNumber}` : '';
-  const needsStore = address !== null && !opened;
+type ReaderBook = Omit<BibleReaderPageProps, 'chapter' | 'targetVerse'>;
 
-  useEffect(() => {
-    if (!needsStore || !address) return;
-    const store = read(bibleRepositoryProvider);
-    const preferred = read(preferredVersionProvider);
-    void (async () => {
-      const version = pickVersion(
-        await store.downloadedVersions(),
-        address.versionCode ?? preferred,
-      );
-      const book = version
-        ? (await store.books(version.code)).find((row) => row.number === address.bookNumber)
-        : undefined;
-      const props =
-        version && book && Number.isInteger(book.chapter_count)
-          ? {
-              versionCode: version.code,
-              bookNumber: book.number,
-              bookName: String(book.name),
-              chapter: address.chapter,
-              chapterCount: book.chapter_count,
-            }
-          : null;
-      if (isMounted()) setFromStore({ key, props });
-    })().catch((error: unknown) => {
-      console.warn('Could not read the book: ', error);
-      if (isMounted()) setFromStore({ key, props: null });
-    });
-    // The address's values, not its object, decide when to read again.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [needsStore, key, read, isMounted]);
-
+/**
+ * The book's name and chapter count, read from the store (again whenever it changes: a removed
+ * version leaves the chapter unreadable); meanwhile as the opening screen gave them, so a
+ * pushed chapter draws at once.
+ */
+function useReaderBook(address: ReaderAddress | null): ReaderBook | null | undefined {
+  const versionCode = address?.versionCode ?? null;
+  const bookNumber = address?.bookNumber ?? null;
+  const found = useStoreRead(
+    useCallback(
+      async (read: Read): Promise<ReaderBook | null> => {
+        if (bookNumber === null) return null;
+        const store = read(bibleRepositoryProvider);
+        try {
+          const version = pickVersion(
+            await store.downloadedVersions(),
+            versionCode ?? read(preferredVersionProvider),
+          );
+          if (!version) return null;
+          const book = (await store.books(version.code)).find((row) => row.number === bookNumber);
+          if (!book || !Number.isInteger(book.chapter_count)) return null;
+          return {
+            versionCode: version.code,
+            bookNumber: book.number,
+            bookName: String(book.name),
+            chapterCount: book.chapter_count,
+          };
+        } catch (error) {
+          console.warn('Could not read the book: ', error);
+          return null;
+        }
+      },
+      [versionCode, bookNumber],
+    ),
+    { key: `${versionCode}|${bookNumber}` },
+  );
   if (!address) return null;
-  if (opened && address.versionCode) {
-    return {
-      versionCode: address.versionCode,
-      bookNumber: address.bookNumber,
-      ...opened,
-      chapter: address.chapter,
-    };
-  }
-  if (fromStore?.key !== key) return undefined;
-  return fromStore.props && { ...fromStore.props, chapter: address.chapter };
+  if (found.state === 'done') return found.value;
+  const opened = versionCode
+    ? openedBooks.get(openedBookKey(versionCode, address.bookNumber))
+    : undefined;
+  return opened && versionCode
+    ? { versionCode, bookNumber: address.bookNumber, ...opened }
+    : undefined;
 }
 
 export function BibleReaderScreen() {
@@ -340,7 +324,7 @@ export function BibleReaderScreen() {
     );
   }
   if (!book || !address || address.chapter > book.chapterCount) return <UnreadableReaderAddress />;
-  return <BibleReaderPage {...book} targetVerse={address.targetVerse} />;
+  return <BibleReaderPage {...book} chapter={address.chapter} targetVerse={address.targetVerse} />;
 }
 
 /** An address that names no chapter (typed or cut short in the browser): back to the book list. */

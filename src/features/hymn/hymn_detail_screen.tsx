@@ -1,23 +1,23 @@
 // One hymn's own screen, pushed on the current tab's stack from the book and from Home.
 import { useNavigation, useRoute } from '@react-navigation/native';
-import { useEffect, useLayoutEffect, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect } from 'react';
 import { ActivityIndicator, Platform, ScrollView, View } from 'react-native';
 
 import { useT } from '@/core/i18n/i18n_context';
 import { contentRepositoryProvider } from '@/core/providers';
-import { useRead, useWatch } from '@/core/registry_react';
+import { useWatch, type Read } from '@/core/registry_react';
 import { ScreenRoute } from '@/core/router/routes';
 import { useLm } from '@/core/theme/lm';
 import { LmText } from '@/core/ui/lm_text';
 import { LmCard, LmEyebrow, MaxWidthBox } from '@/core/ui/lm_widgets';
-import { useMounted } from '@/core/ui/use_mounted';
+import { useStoreRead } from '@/core/use_store_read';
 import { settingsProvider } from '@/features/settings/settings_controller';
 import type { Hymn } from '@/models/hymn';
 
 import { favouriteHymnsProvider } from './favourites';
 import { useToggleFavourite, HeartButton } from './heart_button';
 import { authorCategoryLine } from './hymn_logic';
-import { HymnDetailParams, openedHymnKey, openedHymns } from './hymn_navigation';
+import { HymnDetailParams } from './hymn_navigation';
 
 const pagePadding = 20;
 
@@ -107,52 +107,51 @@ export function HymnDetailPage({ hymn }: HymnDetailPageProps) {
 }
 
 /**
- * The detail screen as a route of a tab's stack. Normally the opened record is at hand; after a
- * browser reload only the params are, and the hymn is read again from the store.
+ * The detail screen as a route of a tab's stack: its params name the hymn (the same after a
+ * browser reload), and the record is read from the store, again whenever the store changes.
  */
 export function HymnDetailScreen() {
   const t = useT();
   const lm = useLm();
-  const read = useRead();
-  const isMounted = useMounted();
   const navigation = useNavigation();
   const params: Partial<HymnDetailParams> | undefined =
     useRoute<ScreenRoute<'HymnDetail'>>().params;
   const number = wholeNumber(params?.number);
   // Addresses shared before hymns had numbered ones name the record id.
   const id = number === undefined ? wholeNumber(params?.id) : undefined;
-  const language = params?.language || read(settingsProvider).language || 'en';
-  const [hymn, setHymn] = useState<Hymn | null | undefined>(() =>
-    number === undefined
-      ? id === undefined
-        ? null
-        : undefined
-      : openedHymns.get(openedHymnKey(language, number)),
+  const language = params?.language || undefined;
+  const found = useStoreRead(
+    useCallback(
+      (read: Read) => {
+        const inLanguage = language ?? read(settingsProvider).language ?? 'en';
+        const repository = read(contentRepositoryProvider);
+        const reading =
+          number !== undefined
+            ? repository.hymnNumbered(number, inLanguage)
+            : id !== undefined
+              ? repository.hymn(id, inLanguage)
+              : Promise.resolve(null);
+        return reading.catch((error: unknown) => {
+          console.warn('Could not read the hymn: ', error);
+          return null;
+        });
+      },
+      [number, id, language],
+    ),
+    { key: `${language} ${number} ${id}` },
   );
+  const hymn = found.state === 'loading' ? undefined : (found.value ?? null);
 
+  // An address by record id names the hymn by its number from now on.
   useEffect(() => {
-    if (hymn !== undefined || (number === undefined && id === undefined)) return;
-    read(contentRepositoryProvider)
-      .hymns(language)
-      .then(
-        (hymns) =>
-          hymns.find((candidate) =>
-            number === undefined ? candidate.id === id : candidate.number === number,
-          ) ?? null,
-      )
-      .catch((error: unknown) => {
-        console.warn('Could not read the hymn: ', error);
-        return null;
-      })
-      .then((found) => {
-        if (!isMounted()) return;
-        setHymn(found);
-        // The address names the hymn by its number from now on.
-        if (found && number === undefined) {
-          navigation.setParams({ number: found.number, language: found.language, id: undefined });
-        }
-      });
-  }, [hymn, number, id, language, read, isMounted, navigation]);
+    if (hymn && number === undefined) {
+      navigation.setParams({
+        number: hymn.number,
+        language: hymn.language,
+        id: undefined,
+      } as never);
+    }
+  }, [hymn, number, navigation]);
 
   useLayoutEffect(() => {
     if (!hymn) navigation.setOptions({ headerShown: true, title: t('hymn.hymn') });

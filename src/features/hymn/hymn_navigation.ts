@@ -9,18 +9,9 @@ export const hymnRoutes = { detail: pushedRoutes.hymnDetail } as const;
 
 export type { HymnDetailParams };
 
-// The record being opened travels beside the params, so the detail screen draws at once; the
-// store is asked only when the record is not at hand (an address opened or reloaded).
-export const openedHymns = new Map<string, Hymn>();
-
-/** The key of `openedHymns`: a hymn is its number in a language, whatever its record id. */
-export function openedHymnKey(language: string, number: number): string {
-  return `${language}|${number}`;
-}
-
 /** Pushes the hymn's own screen on the current tab's stack (the book's and Home's). */
 export function openHymn(navigation: Pick<NavigationProp<ParamListBase>, 'dispatch'>, hymn: Hymn) {
-  openedHymns.set(openedHymnKey(hymn.language, hymn.number), hymn);
+  // By its number and language: a link to it outlives the record's id.
   const params: HymnDetailParams = { number: hymn.number, language: hymn.language };
   navigation.dispatch(StackActions.push(hymnRoutes.detail, params));
 }
