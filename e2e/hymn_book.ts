@@ -181,7 +181,9 @@ export const hymnBookTests: Test<E2eServer>[] = [
         await page.getByRole('button', { name: /^English/ }).click();
         await page.getByRole('tab', { name: 'Hymn' }).click();
         await page.getByText('No hymns yet').waitFor();
-        await page.getByText('Pull down on Home to sync once you’re online.').waitFor();
+        // The browser has no pull-down: the hint and the button say how to sync here.
+        await page.getByText('Sync once you’re online.').waitFor();
+        await page.getByRole('button', { name: 'Sync now' }).waitFor();
         await visitScreen(page, 'hymn-empty');
       } finally {
         await context.close();

@@ -24,6 +24,7 @@ const flows = [
   'settings_appearance.ts',
   'cloud_accounts.ts',
   'yoruba.ts',
+  'links_and_layout.ts',
   'screens_follow_the_store.ts',
 ];
 

@@ -1,7 +1,6 @@
 // The app's one router: five tabs, each with a navigation stack of its own that is kept while
 // the app runs, so switching tabs shows the other tab's stack as it was left.
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { type LinkingOptions } from '@react-navigation/native';
 import {
   createNativeStackNavigator,
   NativeStackNavigationOptions,
@@ -24,23 +23,9 @@ import { hymnRoutes } from '@/features/hymn/hymn_navigation';
 import { appTabs, AppTab, settingsScreen, LAZY_SCREENS_PRELOAD_MS } from './app_tabs';
 import { ShellTabBar } from './tab_bar';
 
-type ParamList = Record<string, undefined>;
+export { appLinking } from './app_linking';
 
-/**
- * Addresses of the tab roots. "/" (and any address the app does not know) opens Home, and the
- * browser's address follows the tab.
- */
-export const appLinking: LinkingOptions<ParamList> = {
-  prefixes: ['lumaro://'],
-  config: {
-    initialRouteName: tabRoutes.home,
-    screens: Object.fromEntries(
-      appTabs.map((tab) => [tab.tabName, { screens: { [tab.rootName]: tab.path } }]),
-    ) as NonNullable<LinkingOptions<ParamList>['config']>['screens'],
-  },
-};
-
-/** Screens pushed on whichever tab's stack opens them; they have no addresses of their own. */
+/** Screens pushed on whichever tab's stack opens them (their addresses: `app_linking.ts`). */
 const pushedScreens: readonly { name: string; component: ComponentType }[] = [
   { name: hymnRoutes.detail, component: HymnDetailScreen },
   { name: devotionRoutes.reader, component: DevotionReaderScreen },

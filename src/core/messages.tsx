@@ -41,7 +41,12 @@ export function MessageHost({
     <MessagesContext.Provider value={messages}>
       <View style={styles.fill}>
         {children}
-        <MessageBar shown={shown} aboveTabBar={aboveTabBar} onDismiss={() => setShown(null)} />
+        {/* Only while a message shows: a new message is a new bar anyway (its key), and an idle
+            bar would start paper's hide animation at every start, which the browser's Animated
+            can only run after a warning. */}
+        {shown && (
+          <MessageBar shown={shown} aboveTabBar={aboveTabBar} onDismiss={() => setShown(null)} />
+        )}
       </View>
     </MessagesContext.Provider>
   );
@@ -52,7 +57,7 @@ function MessageBar({
   aboveTabBar,
   onDismiss,
 }: {
-  shown: Shown | null;
+  shown: Shown;
   aboveTabBar: boolean;
   onDismiss: () => void;
 }) {
@@ -63,8 +68,8 @@ function MessageBar({
   return (
     <Snackbar
       // A new message restarts the four seconds even when the text repeats.
-      key={shown?.id ?? 0}
-      visible={shown !== null}
+      key={shown.id}
+      visible
       onDismiss={onDismiss}
       duration={messageDurationMs}
       wrapperStyle={{ bottom, alignSelf: 'center', maxWidth: 560, width: '100%' }}
@@ -72,7 +77,7 @@ function MessageBar({
       accessibilityLiveRegion="polite"
     >
       <LmText accessibilityRole="alert" style={{ color: lm.background, fontSize: 14 }}>
-        {shown?.text ?? ''}
+        {shown.text}
       </LmText>
     </Snackbar>
   );

@@ -58,6 +58,15 @@ export class ContentRepository {
   }
 
   /** One hymn by its id in that language, or null (a screen opened by its address). */
+  /** A hymn by its number in a language, which outlives its record id (links name it so). */
+  async hymnNumbered(number: number, language: string): Promise<Hymn | null> {
+    const row = await this._database.db.first(
+      'SELECT * FROM hymn WHERE number = ? AND language = ? ORDER BY id LIMIT 1',
+      [number, language],
+    );
+    return row ? Hymn.fromDbRow(row) : null;
+  }
+
   async hymn(id: number, language: string): Promise<Hymn | null> {
     const row = await this._database.db.first(
       'SELECT * FROM hymn WHERE id = ? AND language = ? LIMIT 1',

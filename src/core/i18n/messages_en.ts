@@ -6,6 +6,9 @@
 export const englishMessages = {
   // Shared
   'common.loading': 'Loading',
+  // The browser's refresh action, where phones pull down.
+  'common.syncNow': 'Sync now',
+  'common.syncing': 'Syncing',
 
   // Tabs and the shell
   'tabs.home': 'Home',
@@ -75,6 +78,7 @@ export const englishMessages = {
   'home.latestDevotion': 'Latest devotion',
   'home.noDevotion': 'No devotion yet',
   'home.noDevotionHint': 'Pull down to sync. New devotions arrive every morning.',
+  'home.noDevotionHintWeb': 'Sync to fetch them. New devotions arrive every morning.',
   'home.startReading': 'Start reading',
   'home.browseDevotions': 'Browse devotions',
   'home.hymnChip': 'Hymn {number}',
@@ -101,6 +105,7 @@ export const englishMessages = {
   'hymn.bookTitle': 'ALDN Hymns',
   'hymn.noHymns': 'No hymns yet',
   'hymn.noHymnsHint': 'Pull down on Home to sync once you’re online.',
+  'hymn.noHymnsHintWeb': 'Sync once you’re online.',
   'hymn.searchHint': 'Title, number or first line',
   'hymn.filters': 'Hymn filters',
   'hymn.ofTheDay': 'Hymn of the day · {number}',
@@ -114,7 +119,9 @@ export const englishMessages = {
   'devotion.calendar': 'Calendar',
   'devotion.noDevotions': 'No devotions yet',
   'devotion.noDevotionsHint': 'Pull down to sync once you’re online.',
+  'devotion.noDevotionsHintWeb': 'Sync once you’re online.',
   'devotion.noDevotionsConnected': 'Pull down to sync once you’re connected.',
+  'devotion.noDevotionsConnectedWeb': 'Sync once you’re connected.',
   'devotion.notFound': 'Devotion not found.',
   'devotion.readFailed': 'Could not read the devotion',
   'devotion.readFailedHint': 'The saved devotions could not be opened. Try again.',

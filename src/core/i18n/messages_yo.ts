@@ -12,6 +12,8 @@ export const yorubaMessages: Readonly<Record<MessageId, string>> = {
   // Shared
   // check:
   'common.loading': 'Ó ń bọ̀',
+  'common.syncNow': 'Mú dọ́gba báyìí',
+  'common.syncing': 'Ó ń mú dọ́gba',
 
   // Tabs and the shell
   'tabs.home': 'Ilé',
@@ -94,6 +96,8 @@ export const yorubaMessages: Readonly<Record<MessageId, string>> = {
   'home.noDevotion': 'Kò sí ìfọkànsìn síbẹ̀',
   // check:
   'home.noDevotionHint': 'Fà á sísàlẹ̀ láti mú un dọ́gba. Ìfọkànsìn tuntun ń dé ní òwúrọ̀ ọjọ́ kọ̀ọ̀kan.',
+  // check:
+  'home.noDevotionHintWeb': 'Mú dọ́gba láti gbà wọ́n. Ìfọkànsìn tuntun ń dé ní òwúrọ̀ ọjọ́ kọ̀ọ̀kan.',
   'home.startReading': 'Bẹ̀rẹ̀ sí í kà',
   'home.browseDevotions': 'Wo àwọn ìfọkànsìn',
   'home.hymnChip': 'Orin {number}',
@@ -124,6 +128,8 @@ export const yorubaMessages: Readonly<Record<MessageId, string>> = {
   'hymn.noHymns': 'Kò sí orin síbẹ̀',
   // check:
   'hymn.noHymnsHint': 'Fa Ilé sísàlẹ̀ láti mú dọ́gba nígbà tí o bá wà lórí ayélujára.',
+  // check:
+  'hymn.noHymnsHintWeb': 'Mú dọ́gba nígbà tí o bá wà lórí ayélujára.',
   'hymn.searchHint': 'Àkọlé, nọ́mbà tàbí ìlà àkọ́kọ́',
   // check:
   'hymn.filters': 'Àṣàyàn orin',
@@ -141,7 +147,11 @@ export const yorubaMessages: Readonly<Record<MessageId, string>> = {
   // check:
   'devotion.noDevotionsHint': 'Fà á sísàlẹ̀ láti mú dọ́gba nígbà tí o bá wà lórí ayélujára.',
   // check:
+  'devotion.noDevotionsHintWeb': 'Mú dọ́gba nígbà tí o bá wà lórí ayélujára.',
+  // check:
   'devotion.noDevotionsConnected': 'Fà á sísàlẹ̀ láti mú dọ́gba nígbà tí o bá ti sopọ̀.',
+  // check:
+  'devotion.noDevotionsConnectedWeb': 'Mú dọ́gba nígbà tí o bá ti sopọ̀.',
   'devotion.notFound': 'A kò rí ìfọkànsìn náà.',
   'devotion.readFailed': 'A kò lè ka ìfọkànsìn náà',
   'devotion.readFailedHint': 'A kò lè ṣí àwọn ìfọkànsìn tí a ti fipamọ́. Tún gbìyànjú.',

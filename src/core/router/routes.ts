@@ -27,7 +27,7 @@ export const rootRoutes = {
   settings: 'Settings',
 } as const;
 
-/** The tabs' addresses ("/devotion"); pushed screens have none of their own. */
+/** The tabs' addresses ("/devotion"). */
 export const tabPaths = {
   home: 'home',
   devotion: 'devotion',
@@ -46,28 +46,46 @@ export const pushedRoutes = {
   signIn: 'SignIn',
 } as const;
 
-/** What the Bible reader opens at; a reference may name a verse to show first. */
+/**
+ * Every screen's address, lower case, with its params in the path ("/bible/john/3?verse=16").
+ * A pushed screen opened from an address lands on the tab named here, above that tab's root.
+ */
+export const pushedPaths = {
+  BibleVersions: { path: 'bible/versions', tab: tabRoutes.bible },
+  BibleReader: { path: 'bible/:book/:chapter', tab: tabRoutes.bible },
+  DevotionCalendar: { path: 'devotion/calendar', tab: tabRoutes.devotion },
+  DevotionReader: { path: 'devotion/:date', tab: tabRoutes.devotion },
+  HymnDetail: { path: 'hymn/:number', tab: tabRoutes.hymn },
+  SignIn: { path: 'sign-in', tab: tabRoutes.settings },
+} as const satisfies Record<(typeof pushedRoutes)[keyof typeof pushedRoutes], object>;
+
+/**
+ * What the Bible reader opens at: the book by its English name in lower case ("1-john") or its
+ * number, a chapter, and optionally a verse to show first and the version to read it in (else
+ * the version in use). After a reload every value comes back as text.
+ */
 export type BibleReaderParams = {
-  versionCode: string;
-  bookNumber: number;
-  bookName: string;
-  chapter: number;
-  chapterCount: number;
-  targetVerse?: number | null;
+  book: string;
+  chapter: number | string;
+  verse?: number | string;
+  version?: string;
 };
 
-/** A hymn by its record id, and its language for reading it again after a reload. */
-export type HymnDetailParams = { id: number; language: string };
+/**
+ * A hymn by its number and language, which outlive the record's id (a rebuilt store gives new
+ * ids). `id` is read only from addresses shared before hymns had numbered addresses.
+ */
+export type HymnDetailParams = { number: number | string; language?: string; id?: number | string };
 
 /** The screens of every tab's stack and their params. */
 export type StackParamList = {
   Home: undefined;
-  Devotion: undefined;
   Bible: undefined;
   Hymn: undefined;
   Settings: undefined;
   BibleVersions: AnswerRequest | undefined;
   BibleReader: (BibleReaderParams & AnswerRequest) | undefined;
+  Devotion: { date?: string } | undefined;
   DevotionReader: { date?: string } | undefined;
   DevotionCalendar: AnswerRequest | undefined;
   HymnDetail: HymnDetailParams | undefined;

@@ -79,6 +79,8 @@ export function LmFilledButton({ label, onTap, height, family, style }: LmFilled
           borderRadius: look.borderRadius,
           backgroundColor: look.backgroundColor,
           paddingHorizontal: 20,
+          // A label that wraps in large text keeps clear of the edges.
+          paddingVertical: 8,
           alignItems: 'center',
           justifyContent: 'center',
           overflow: 'hidden',
@@ -91,6 +93,7 @@ export function LmFilledButton({ label, onTap, height, family, style }: LmFilled
       <LmText
         family={family}
         style={{
+          textAlign: 'center',
           color: look.foregroundColor,
           fontSize: look.label.fontSize,
           fontWeight: look.label.fontWeight,

@@ -128,34 +128,8 @@ export function LmListRow({
 }: LmListRowProps) {
   const lm = useLm();
   const ripple = rippleFor(withOpacity(lm.ink, 0.08));
-  const content = (
+  const end = (
     <>
-      {value === undefined ? (
-        <LmText
-          numberOfLines={2}
-          ellipsizeMode="tail"
-          style={[{ flex: 1, fontSize: 15, fontWeight: '600' }, titleStyle]}
-        >
-          {title}
-        </LmText>
-      ) : (
-        <>
-          <LmText style={[{ fontSize: 15, fontWeight: '600' }, titleStyle]}>{title}</LmText>
-          <LmText
-            numberOfLines={2}
-            ellipsizeMode="tail"
-            style={{
-              flex: 1,
-              marginLeft: 12,
-              fontSize: 14,
-              color: lm.inkMuted,
-              textAlign: 'right',
-            }}
-          >
-            {value}
-          </LmText>
-        </>
-      )}
       {trailing}
       {chevron && (
         <View style={{ marginLeft: 6 }}>
@@ -164,11 +138,54 @@ export function LmListRow({
       )}
     </>
   );
+  const content =
+    value === undefined ? (
+      <>
+        <LmText
+          numberOfLines={2}
+          ellipsizeMode="tail"
+          style={[{ flex: 1, fontSize: 15, fontWeight: '600' }, titleStyle]}
+        >
+          {title}
+        </LmText>
+        {end}
+      </>
+    ) : (
+      <>
+        <LmText style={[{ fontSize: 15, fontWeight: '600' }, titleStyle]}>{title}</LmText>
+        {/* Beside the title while both fit on one line, else on a line of its own (large
+            text), the chevron always with the value. */}
+        <View
+          style={{
+            flexGrow: 1,
+            flexShrink: 1,
+            flexBasis: 'auto',
+            marginLeft: 12,
+            flexDirection: 'row',
+            alignItems: 'center',
+            justifyContent: 'flex-end',
+          }}
+        >
+          <LmText
+            numberOfLines={2}
+            ellipsizeMode="tail"
+            style={{ flexShrink: 1, fontSize: 14, color: lm.inkMuted, textAlign: 'right' }}
+          >
+            {value}
+          </LmText>
+          {end}
+        </View>
+      </>
+    );
   // The divider sits inside the row's height: the border takes its pixel from the content.
   const rowStyle: ViewStyle = {
     minHeight,
     paddingHorizontal: 16,
+    // Room above and below a row whose value has wrapped under its title.
+    paddingVertical: 6,
     flexDirection: 'row',
+    flexWrap: value === undefined ? 'nowrap' : 'wrap',
+    alignContent: 'center',
     alignItems: 'center',
     borderBottomWidth: divider ? 1 : 0,
     borderBottomColor: lm.border,

@@ -1,4 +1,5 @@
 import { memo } from 'react';
+import { Platform } from 'react-native';
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
 
 import { parseHex } from '@/core/theme/app_colors';
@@ -24,6 +25,15 @@ function splitAlpha(color: string): { opaque: string; opacity: number } {
   return { opaque: `rgb(${r}, ${g}, ${b})`, opacity: a / 255 };
 }
 
+/**
+ * Keeps a drawing out of screen readers. The browser's SVG element takes only the ARIA
+ * attribute: React Native's own props would reach the page as unknown attributes.
+ */
+export const hiddenFromReaders =
+  Platform.OS === 'web'
+    ? ({ 'aria-hidden': true } as const)
+    : ({ accessible: false, importantForAccessibility: 'no-hide-descendants' } as const);
+
 /** One icon of the set, drawn in `color` at `size` x `size`. */
 export const LmIconView = memo(function LmIconView({
   icon,
@@ -47,9 +57,9 @@ export const LmIconView = memo(function LmIconView({
       height={size}
       viewBox="0 0 24 24"
       opacity={opacity}
-      accessible={false}
-      importantForAccessibility="no-hide-descendants"
-      aria-hidden
+      // A row short of room squeezes its text, never its icons.
+      style={{ flexShrink: 0 }}
+      {...hiddenFromReaders}
       testID={`icon-${icon}`}
     >
       {iconElements(icon).map(({ tag, attributes: a }, index) => {

@@ -113,7 +113,8 @@ export function LmSegmented<T>({
       accessibilityLabel={accessibilityLabel}
       onLayout={(event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width)}
       style={{
-        height,
+        // A minimum: labels in large text take the room they need.
+        minHeight: height,
         borderRadius: radii.track,
         backgroundColor: lm.surfaceMuted,
         padding: 4,
@@ -146,11 +147,17 @@ export function LmSegmented<T>({
             accessibilityLabel={label}
             aria-checked={isSelected}
             onPress={() => onChanged(value)}
-            style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}
+            style={{
+              flex: 1,
+              alignItems: 'center',
+              justifyContent: 'center',
+              paddingHorizontal: 8,
+              paddingVertical: 4,
+            }}
           >
             <LmText
-              numberOfLines={1}
               style={{
+                textAlign: 'center',
                 fontSize: 14,
                 fontWeight: isSelected ? '700' : '600',
                 color: isSelected ? lm.ink : lm.inkSoft,

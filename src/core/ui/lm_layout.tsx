@@ -15,7 +15,7 @@ export function LmPageHeader({ title, trailing }: LmPageHeaderProps) {
     <View style={styles.pageHeader}>
       <LmText
         accessibilityRole="header"
-        numberOfLines={1}
+        // At the largest text size a long title takes two lines rather than losing its end.
         style={{ flex: 1, fontSize: 28, fontWeight: '800', letterSpacing: -0.56 }}
       >
         {title}
@@ -63,13 +63,18 @@ export function LmEyebrow({ text, color }: LmEyebrowProps) {
 export type MaxWidthBoxProps = {
   children?: ReactNode;
   maxWidth?: number;
+  /** A horizontal margin inside the column, so wide windows line it up with other screens. */
+  inset?: number;
   style?: StyleProp<ViewStyle>;
 };
 
-export function MaxWidthBox({ children, maxWidth = 720, style }: MaxWidthBoxProps) {
+export function MaxWidthBox({ children, maxWidth = 720, inset, style }: MaxWidthBoxProps) {
   return (
     <View style={[{ width: '100%', alignItems: 'center' }, style]}>
-      <View testID="max-width-content" style={{ width: '100%', maxWidth }}>
+      <View
+        testID="max-width-content"
+        style={{ width: '100%', maxWidth, paddingHorizontal: inset }}
+      >
         {children}
       </View>
     </View>
@@ -77,5 +82,5 @@ export function MaxWidthBox({ children, maxWidth = 720, style }: MaxWidthBoxProp
 }
 
 const styles = StyleSheet.create({
-  pageHeader: { height: 44, flexDirection: 'row', alignItems: 'center' },
+  pageHeader: { minHeight: 44, flexDirection: 'row', alignItems: 'center' },
 });

@@ -6,4 +6,5 @@ export * from './lm_cards';
 export * from './lm_feedback';
 export * from './lm_inputs';
 export * from './lm_layout';
+export * from './lm_refresh';
 export * from './press_feedback';

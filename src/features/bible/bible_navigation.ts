@@ -5,9 +5,15 @@ import { useMemo } from 'react';
 import { bibleRepositoryProvider } from '@/core/providers';
 import { useRead } from '@/core/registry_react';
 import { pushForAnswer, type AnswerRequest } from '@/core/router/pushed_screen';
-import { pushedRoutes, tabRoutes, type StackNavigation } from '@/core/router/routes';
+import {
+  pushedRoutes,
+  tabRoutes,
+  type BibleReaderParams,
+  type StackNavigation,
+} from '@/core/router/routes';
 import { useMounted } from '@/core/ui/use_mounted';
 
+import { bookSlug } from './bible_address';
 import { type BibleRef } from './bible_books';
 import {
   bibleRefTarget,
@@ -41,9 +47,34 @@ export function openBibleVersions(navigation: StackNavigation): Promise<void> {
   return pushAndWait(navigation, bibleRoutes.versions, {});
 }
 
+/**
+ * The chapters opened here, by version and book: the book's name and chapter count travel beside
+ * the readable params, so the reader draws at once; after a reload it reads them from the store.
+ */
+export const openedBooks = new Map<string, Pick<BibleReaderArgs, 'bookName' | 'chapterCount'>>();
+
+export function openedBookKey(versionCode: string, bookNumber: number): string {
+  return `${versionCode}|${bookNumber}`;
+}
+
+/** The reader's route params for `args`: plain text and numbers, as its address shows them. */
+export function readerParams(args: BibleReaderArgs): BibleReaderParams {
+  openedBooks.set(openedBookKey(args.versionCode, args.bookNumber), {
+    bookName: args.bookName,
+    chapterCount: args.chapterCount,
+  });
+  const params: BibleReaderParams = {
+    book: bookSlug(args.bookNumber),
+    chapter: args.chapter,
+    version: args.versionCode,
+  };
+  if (args.targetVerse !== undefined) params.verse = args.targetVerse;
+  return params;
+}
+
 /** Pushes the reader (Home's "Continue reading"); completes when it has closed. */
 export function openBibleReader(navigation: StackNavigation, args: BibleReaderArgs): Promise<void> {
-  return pushAndWait(navigation, bibleRoutes.reader, { ...args });
+  return pushAndWait(navigation, bibleRoutes.reader, readerParams(args));
 }
 
 // ---- opening references ----

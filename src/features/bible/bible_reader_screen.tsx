@@ -30,9 +30,16 @@ import {
 import { useStoreRead } from '@/core/use_store_read';
 import type { BibleVerseRow } from '@/data/bible_repository';
 
+import { bookNumberOfSlug } from './bible_address';
 import { targetScrollOffset, easeOut } from './bible_logic';
-import { Pushed, bibleTabName } from './bible_navigation';
-import { LastRead, lastReadProvider, type LastReadController } from './bible_state';
+import { bibleTabName, openedBookKey, openedBooks } from './bible_navigation';
+import {
+  LastRead,
+  lastReadProvider,
+  pickVersion,
+  preferredVersionProvider,
+  type LastReadController,
+} from './bible_state';
 import { codeStyle } from './bible_styles';
 
 const scrollDurationMs = 350;
@@ -124,7 +131,16 @@ export function BibleReaderPage({
     frame.current = requestAnimationFrame(step);
   }, [targetVerse]);
 
+  // An address opened while the reader shows (a link on a phone) moves it to that chapter.
+  const [addressChapter, setAddressChapter] = useState(firstChapter);
+  if (addressChapter !== firstChapter) {
+    setAddressChapter(firstChapter);
+    setChapter(firstChapter);
+  }
+
   const goto = (next: number) => {
+    // The address follows, so a reload or a shared link opens this chapter.
+    navigation.setParams({ chapter: next, verse: undefined });
     scrolled.current = true;
     layout.current.target = -1;
     setTargetVerse(null);
@@ -219,35 +235,96 @@ function numberParam(value: unknown): number | undefined {
   return typeof number === 'number' && Number.isInteger(number) ? number : undefined;
 }
 
+/** What the reader's route names: the book, chapter and verse, and perhaps the version. */
+export type ReaderAddress = {
+  bookNumber: number;
+  chapter: number;
+  targetVerse: number | null;
+  versionCode: string | null;
+  answerRequest?: number;
+};
+
 /**
- * The reader's arguments from its route. In the browser the route lives in the address, so after
+ * The reader's address from its route. In the browser the route lives in the address, so after
  * a reload every value arrives as text; numbers are read back as numbers.
  */
-export function readerArgsFrom(params: RawParams): Pushed<BibleReaderPageProps> | null {
-  const bookNumber = numberParam(params?.bookNumber);
+export function readerAddressFrom(params: RawParams): ReaderAddress | null {
+  const bookNumber =
+    typeof params?.book === 'string' ? bookNumberOfSlug(params.book) : numberParam(params?.book);
   const chapter = numberParam(params?.chapter);
-  const chapterCount = numberParam(params?.chapterCount);
-  const versionCode = params?.versionCode;
-  const bookName = params?.bookName;
-  if (typeof versionCode !== 'string' || typeof bookName !== 'string') return null;
-  if (bookNumber === undefined || chapter === undefined || chapterCount === undefined) return null;
+  if (bookNumber == null || chapter === undefined || chapter < 1) return null;
+  const version = params?.version;
   return {
-    versionCode,
     bookNumber,
-    bookName,
     chapter,
-    chapterCount,
-    targetVerse: numberParam(params?.targetVerse) ?? null,
+    targetVerse: numberParam(params?.verse) ?? null,
+    versionCode: typeof version === 'string' && version !== '' ? version : null,
     answerRequest: numberParam(params?.answerRequest),
   };
 }
 
+type ReaderBook = Omit<BibleReaderPageProps, 'chapter' | 'targetVerse'>;
+
+/**
+ * The book's name and chapter count, read from the store (again whenever it changes: a removed
+ * version leaves the chapter unreadable); meanwhile as the opening screen gave them, so a
+ * pushed chapter draws at once.
+ */
+function useReaderBook(address: ReaderAddress | null): ReaderBook | null | undefined {
+  const versionCode = address?.versionCode ?? null;
+  const bookNumber = address?.bookNumber ?? null;
+  const found = useStoreRead(
+    useCallback(
+      async (read: Read): Promise<ReaderBook | null> => {
+        if (bookNumber === null) return null;
+        const store = read(bibleRepositoryProvider);
+        try {
+          const version = pickVersion(
+            await store.downloadedVersions(),
+            versionCode ?? read(preferredVersionProvider),
+          );
+          if (!version) return null;
+          const book = (await store.books(version.code)).find((row) => row.number === bookNumber);
+          if (!book || !Number.isInteger(book.chapter_count)) return null;
+          return {
+            versionCode: version.code,
+            bookNumber: book.number,
+            bookName: String(book.name),
+            chapterCount: book.chapter_count,
+          };
+        } catch (error) {
+          console.warn('Could not read the book: ', error);
+          return null;
+        }
+      },
+      [versionCode, bookNumber],
+    ),
+    { key: `${versionCode}|${bookNumber}` },
+  );
+  if (!address) return null;
+  if (found.state === 'done') return found.value;
+  const opened = versionCode
+    ? openedBooks.get(openedBookKey(versionCode, address.bookNumber))
+    : undefined;
+  return opened && versionCode
+    ? { versionCode, bookNumber: address.bookNumber, ...opened }
+    : undefined;
+}
+
 export function BibleReaderScreen() {
-  const args = readerArgsFrom(useRoute().params as RawParams);
-  useAnswer(args?.answerRequest);
-  if (!args) return <UnreadableReaderAddress />;
-  const { answerRequest: _answerRequest, ...props } = args;
-  return <BibleReaderPage {...props} />;
+  const address = readerAddressFrom(useRoute().params as RawParams);
+  useAnswer(address?.answerRequest);
+  const book = useReaderBook(address);
+  const lm = useLm();
+  if (book === undefined) {
+    return (
+      <View style={{ flex: 1, backgroundColor: lm.background }}>
+        <LmSpinner padding={32} />
+      </View>
+    );
+  }
+  if (!book || !address || address.chapter > book.chapterCount) return <UnreadableReaderAddress />;
+  return <BibleReaderPage {...book} chapter={address.chapter} targetVerse={address.targetVerse} />;
 }
 
 /** An address that names no chapter (typed or cut short in the browser): back to the book list. */

@@ -13,7 +13,16 @@ import { ScreenRoute } from '@/core/router/routes';
 import { useLm } from '@/core/theme/lm';
 import { LmIcon, LmIconView } from '@/core/ui/lm_icons';
 import { LmText } from '@/core/ui/lm_text';
-import { LmCard, LmEmptyState, LmSectionLabel, LmSpinner, MaxWidthBox } from '@/core/ui/lm_widgets';
+import {
+  LmCard,
+  LmEmptyState,
+  LmIconButton,
+  LmRefreshButton,
+  LmSectionLabel,
+  LmSpinner,
+  MaxWidthBox,
+  hasPullToRefresh,
+} from '@/core/ui/lm_widgets';
 import { useMountedState } from '@/core/ui/use_mounted';
 import { useStoreRead, type StoreReadCause } from '@/core/use_store_read';
 import type { Devotion } from '@/models/devotion';
@@ -78,6 +87,23 @@ export function DevotionCalendarPage() {
     setRefreshing(false);
   }, [sync, setRefreshing]);
 
+  // The browser has no pull-down: the calendar's refresh stands in its top bar there.
+  useLayoutEffect(() => {
+    if (hasPullToRefresh) return;
+    navigation.setOptions({
+      headerRight: () => (
+        <LmIconButton
+          icon={LmIcon.sync}
+          tooltip={refreshing ? t('common.syncing') : t('common.syncNow')}
+          size={44}
+          iconSize={22}
+          color={lm.ink}
+          onTap={refreshing ? undefined : () => void refresh()}
+        />
+      ),
+    });
+  }, [navigation, refreshing, refresh, lm, t]);
+
   const open = useCallback(
     (key: string) => {
       answer(key);
@@ -115,7 +141,12 @@ export function DevotionCalendarPage() {
             <LmEmptyState
               icon={LmIcon.devotion}
               title={t('devotion.noDevotions')}
-              message={t('devotion.noDevotionsConnected')}
+              message={t(
+                hasPullToRefresh
+                  ? 'devotion.noDevotionsConnected'
+                  : 'devotion.noDevotionsConnectedWeb',
+              )}
+              action={<LmRefreshButton refreshing={refreshing} onRefresh={() => void refresh()} />}
             />
           </View>
         ) : (
@@ -191,11 +222,11 @@ function RecentRow({
           </LmText>
         </View>
         <View style={{ flex: 1 }}>
-          <LmText numberOfLines={1} style={{ fontSize: 15, fontWeight: '700' }}>
+          <LmText numberOfLines={2} style={{ fontSize: 15, fontWeight: '700' }}>
             {devotion.title}
           </LmText>
           {subtitle.length > 0 && (
-            <LmText numberOfLines={1} style={{ marginTop: 2, fontSize: 13, color: lm.inkMuted }}>
+            <LmText numberOfLines={2} style={{ marginTop: 2, fontSize: 13, color: lm.inkMuted }}>
               {subtitle}
             </LmText>
           )}

@@ -28,10 +28,12 @@ import {
   LmFilledButton,
   LmIconButton,
   LmOutlinePill,
+  LmRefreshButton,
   LmSectionLabel,
   LmSpinner,
   MaxWidthBox,
   PrevNextBar,
+  hasPullToRefresh,
 } from '@/core/ui/lm_widgets';
 import { useIfMounted, useMountedState } from '@/core/ui/use_mounted';
 import { useStoreRead } from '@/core/use_store_read';
@@ -156,10 +158,12 @@ export function DevotionReaderPage({ date, showCalendar }: DevotionReaderPagePro
   const reload = day.reload;
   const goTo = useCallback(
     (to: string) => {
+      // The address follows, so a reload or a shared link opens this day.
+      navigation.setParams({ date: to });
       wantedDay.current = { requested: date, day: to };
       reload();
     },
-    [date, reload],
+    [navigation, date, reload],
   );
 
   // The empty state asks the user to pull down; the run's end reads the list again.
@@ -239,7 +243,8 @@ export function DevotionReaderPage({ date, showCalendar }: DevotionReaderPagePro
         <LmEmptyState
           icon={LmIcon.devotion}
           title={t('devotion.noDevotions')}
-          message={t('devotion.noDevotionsHint')}
+          message={t(hasPullToRefresh ? 'devotion.noDevotionsHint' : 'devotion.noDevotionsHintWeb')}
+          action={<LmRefreshButton refreshing={refreshing} onRefresh={() => void refreshEmpty()} />}
         />
       </ScrollView>
     );

@@ -10,7 +10,7 @@ import { tabRoutes } from '@/core/router/routes';
 import type { StackNavigation } from '@/core/router/routes';
 import { withOpacity } from '@/core/theme/app_colors';
 import { useLm } from '@/core/theme/lm';
-import { LmIcon, LmIconView } from '@/core/ui/lm_icons';
+import { hiddenFromReaders, LmIcon, LmIconView } from '@/core/ui/lm_icons';
 import { LmText } from '@/core/ui/lm_text';
 import {
   LmCard,
@@ -18,11 +18,12 @@ import {
   LmFilledButton,
   LmOutlinePill,
   LmSectionLabel,
+  hasPullToRefresh,
 } from '@/core/ui/lm_widgets';
 import {
   useBibleOpenContext,
   openBibleReference,
-  bibleRoutes,
+  openBibleReader,
 } from '@/features/bible/bible_navigation';
 import { lastReadProvider } from '@/features/bible/bible_state';
 import { todayKey, readingTime } from '@/features/devotion/devotion_logic';
@@ -124,13 +125,23 @@ function DevotionCard({ devotion, hymn }: { devotion: Devotion | null; hymn: Hym
         ellipsizeMode="tail"
         style={{ marginTop: 6, fontSize: 14, lineHeight: 14 * 1.55, color: lm.inkSoft }}
       >
-        {devotion ? devotion.body.trim() : t('home.noDevotionHint')}
+        {devotion
+          ? devotion.body.trim()
+          : t(hasPullToRefresh ? 'home.noDevotionHint' : 'home.noDevotionHintWeb')}
       </LmText>
-      <View style={{ marginTop: 16, flexDirection: 'row', alignItems: 'center', gap: 10 }}>
+      <View
+        style={{
+          marginTop: 16,
+          flexDirection: 'row',
+          flexWrap: 'wrap',
+          alignItems: 'center',
+          gap: 10,
+        }}
+      >
         <LmFilledButton
           label={devotion ? t('home.startReading') : t('home.browseDevotions')}
           onTap={startReading}
-          style={{ flex: 1 }}
+          style={{ flexGrow: 1, flexBasis: 200 }}
         />
         {hymn && <HymnChip hymn={hymn} />}
       </View>
@@ -150,7 +161,7 @@ function HymnChip({ hymn }: { hymn: Hymn }) {
       accessibilityLabel={label}
       android_ripple={{ color: withOpacity(lm.ink, 0.08) }}
       style={({ pressed }) => ({
-        height: 48,
+        minHeight: 48,
         borderRadius: 14,
         paddingHorizontal: 14,
         backgroundColor: pressed ? lm.surfaceMuted : lm.surface,
@@ -179,15 +190,13 @@ function QuickTiles({ hymn, showHymn }: { hymn: Hymn | null; showHymn: boolean }
         value={lastRead ? `${lastRead.bookName} ${lastRead.chapter}` : t('home.openKjv')}
         onTap={() =>
           lastRead
-            ? navigation.dispatch(
-                StackActions.push(bibleRoutes.reader, {
-                  versionCode: lastRead.versionCode,
-                  bookNumber: lastRead.bookNumber,
-                  bookName: lastRead.bookName,
-                  chapter: lastRead.chapter,
-                  chapterCount: lastRead.chapterCount,
-                }),
-              )
+            ? void openBibleReader(navigation, {
+                versionCode: lastRead.versionCode,
+                bookNumber: lastRead.bookNumber,
+                bookName: lastRead.bookName,
+                chapter: lastRead.chapter,
+                chapterCount: lastRead.chapterCount,
+              })
             : navigation.navigate(tabNames.bible)
         }
       />
@@ -235,7 +244,7 @@ function Tile({
 /** A push-pin: the icon set has none, and an emoji cannot take the accent colour. */
 function PinMark({ color }: { color: string }) {
   return (
-    <Svg width={15} height={15} viewBox="0 0 24 24" aria-hidden accessible={false}>
+    <Svg width={15} height={15} viewBox="0 0 24 24" {...hiddenFromReaders}>
       <Path
         d="M9 3h6l-1 6 4 4H6l4-4-1-6zM12 13v8"
         fill="none"

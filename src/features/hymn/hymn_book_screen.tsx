@@ -26,10 +26,13 @@ import {
   LmEmptyState,
   LmEyebrow,
   LmPageHeader,
+  LmRefreshButton,
   LmSearchField,
   MaxWidthBox,
+  hasPullToRefresh,
 } from '@/core/ui/lm_widgets';
 import { useStoreRead } from '@/core/use_store_read';
+import { useSyncNow } from '@/core/use_sync_now';
 import { settingsProvider } from '@/features/settings/settings_controller';
 import type { Hymn } from '@/models/hymn';
 
@@ -59,6 +62,7 @@ export function HymnPage() {
   const favourites = useWatch(favouriteHymnsProvider);
   const toggle = useToggleFavourite();
 
+  const sync = useSyncNow();
   const [query, setQuery] = useState('');
   const [filter, setFilter] = useState<HymnFilter>(allHymns);
 
@@ -119,7 +123,8 @@ export function HymnPage() {
           <LmEmptyState
             icon={LmIcon.hymn}
             title={t('hymn.noHymns')}
-            message={t('hymn.noHymnsHint')}
+            message={t(hasPullToRefresh ? 'hymn.noHymnsHint' : 'hymn.noHymnsHintWeb')}
+            action={<LmRefreshButton refreshing={sync.refreshing} onRefresh={sync.refresh} />}
           />
         </View>
       </View>

@@ -1,7 +1,7 @@
 // One hymn's own screen, pushed on the current tab's stack from the book and from Home.
 import { useNavigation, useRoute } from '@react-navigation/native';
-import { useCallback, useLayoutEffect } from 'react';
-import { ActivityIndicator, ScrollView, View } from 'react-native';
+import { useCallback, useEffect, useLayoutEffect } from 'react';
+import { ActivityIndicator, Platform, ScrollView, View } from 'react-native';
 
 import { useT } from '@/core/i18n/i18n_context';
 import { contentRepositoryProvider } from '@/core/providers';
@@ -20,6 +20,12 @@ import { authorCategoryLine } from './hymn_logic';
 import { HymnDetailParams } from './hymn_navigation';
 
 const pagePadding = 20;
+
+/** A whole number from a route param, which after a reload is text. */
+function wholeNumber(value: unknown): number | undefined {
+  const number = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
+  return typeof number === 'number' && Number.isInteger(number) ? number : undefined;
+}
 
 export type HymnDetailPageProps = { hymn: Hymn };
 
@@ -44,6 +50,8 @@ export function HymnDetailPage({ hymn }: HymnDetailPageProps) {
 
   return (
     <ScrollView
+      // In the browser a long hymn scrolls with the keyboard too.
+      focusable={Platform.OS === 'web'}
       style={{ flex: 1, backgroundColor: lm.background }}
       contentContainerStyle={{ paddingTop: 12, paddingBottom: 32 }}
     >
@@ -108,24 +116,42 @@ export function HymnDetailScreen() {
   const navigation = useNavigation();
   const params: Partial<HymnDetailParams> | undefined =
     useRoute<ScreenRoute<'HymnDetail'>>().params;
-  const id = params?.id;
-  const language = params?.language;
+  const number = wholeNumber(params?.number);
+  // Addresses shared before hymns had numbered ones name the record id.
+  const id = number === undefined ? wholeNumber(params?.id) : undefined;
+  const language = params?.language || undefined;
   const found = useStoreRead(
     useCallback(
-      (read: Read) =>
-        id === undefined
-          ? Promise.resolve(null)
-          : read(contentRepositoryProvider)
-              .hymn(id, language ?? read(settingsProvider).language ?? 'en')
-              .catch((error: unknown) => {
-                console.warn('Could not read the hymn: ', error);
-                return null;
-              }),
-      [id, language],
+      (read: Read) => {
+        const inLanguage = language ?? read(settingsProvider).language ?? 'en';
+        const repository = read(contentRepositoryProvider);
+        const reading =
+          number !== undefined
+            ? repository.hymnNumbered(number, inLanguage)
+            : id !== undefined
+              ? repository.hymn(id, inLanguage)
+              : Promise.resolve(null);
+        return reading.catch((error: unknown) => {
+          console.warn('Could not read the hymn: ', error);
+          return null;
+        });
+      },
+      [number, id, language],
     ),
-    { key: `${language} ${id}` },
+    { key: `${language} ${number} ${id}` },
   );
   const hymn = found.state === 'loading' ? undefined : (found.value ?? null);
+
+  // An address by record id names the hymn by its number from now on.
+  useEffect(() => {
+    if (hymn && number === undefined) {
+      navigation.setParams({
+        number: hymn.number,
+        language: hymn.language,
+        id: undefined,
+      } as never);
+    }
+  }, [hymn, number, navigation]);
 
   useLayoutEffect(() => {
     if (!hymn) navigation.setOptions({ headerShown: true, title: t('hymn.hymn') });

@@ -11,6 +11,7 @@ export type { HymnDetailParams };
 
 /** Pushes the hymn's own screen on the current tab's stack (the book's and Home's). */
 export function openHymn(navigation: Pick<NavigationProp<ParamListBase>, 'dispatch'>, hymn: Hymn) {
-  const params: HymnDetailParams = { id: hymn.id, language: hymn.language };
+  // By its number and language: a link to it outlives the record's id.
+  const params: HymnDetailParams = { number: hymn.number, language: hymn.language };
   navigation.dispatch(StackActions.push(hymnRoutes.detail, params));
 }

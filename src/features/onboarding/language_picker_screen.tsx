@@ -293,7 +293,11 @@ function LanguageChoice({ onChoose }: { onChoose: (code: string) => void }) {
   const lm = useLm();
   const t = useT();
   return (
-    <ScrollView contentContainerStyle={styles.choice} showsVerticalScrollIndicator={false}>
+    <ScrollView
+      contentContainerStyle={styles.choice}
+      showsVerticalScrollIndicator={false}
+      focusable={Platform.OS === 'web'}
+    >
       <LmIconTile icon={LmIcon.globe} size={56} />
       <LmText
         accessibilityRole="header"

@@ -114,10 +114,8 @@ export function SettingsPage() {
       edges={['top', 'left', 'right']}
       style={{ flex: 1, backgroundColor: lm.background }}
     >
-      <ScrollView
-        contentContainerStyle={{ paddingHorizontal: 20, paddingTop: 8, paddingBottom: 32 }}
-      >
-        <MaxWidthBox>
+      <ScrollView contentContainerStyle={{ paddingTop: 8, paddingBottom: 32 }}>
+        <MaxWidthBox inset={20}>
           <LmPageHeader title={t('settings.title')} />
 
           <Section label={t('settings.appearance')}>

@@ -1,7 +1,7 @@
 // The text size setting's slider. It is why Settings is its own chunk: the slider's precompiled
 // module takes React Native for Web whole.
 import Slider from '@react-native-community/slider';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Platform, View } from 'react-native';
 
 import { useT } from '@/core/i18n/i18n_context';
@@ -15,6 +15,39 @@ import {
   snapFontScale,
   textSizePercent,
 } from './settings_labels';
+
+type KeyEvent = { key?: string; nativeEvent?: { key?: string }; preventDefault?: () => void };
+
+/** Where a key moves the slider in the browser: a step with the arrows, the ends with Home/End. */
+function keyTarget(key: string | undefined, scale: number): number | null {
+  switch (key) {
+    case 'ArrowRight':
+    case 'ArrowUp':
+      return Math.min(fontScaleMax, scale + fontScaleStep);
+    case 'ArrowLeft':
+    case 'ArrowDown':
+      return Math.max(fontScaleMin, scale - fontScaleStep);
+    case 'Home':
+      return fontScaleMin;
+    case 'End':
+      return fontScaleMax;
+    default:
+      return null;
+  }
+}
+
+/**
+ * The browser selects the page's text under a mouse that drags; while the slider is dragged,
+ * nothing on the page can be selected.
+ */
+function pageSelection(allowed: boolean): void {
+  if (Platform.OS !== 'web' || typeof document === 'undefined') return;
+  const style = document.documentElement.style as CSSStyleDeclaration & {
+    webkitUserSelect?: string;
+  };
+  style.userSelect = allowed ? '' : 'none';
+  style.webkitUserSelect = allowed ? '' : 'none';
+}
 
 export function TextSizeSlider({
   scale,
@@ -31,11 +64,19 @@ export function TextSizeSlider({
     const snapped = snapFontScale(value);
     if (snapped !== snapFontScale(scale)) onChanged(snapped);
   };
-  const stepByKey = (event: { key?: string; nativeEvent?: { key?: string } }) => {
-    const key = event.key ?? event.nativeEvent?.key;
-    if (key === 'ArrowRight' || key === 'ArrowUp') change(scale + fontScaleStep);
-    if (key === 'ArrowLeft' || key === 'ArrowDown') change(scale - fontScaleStep);
+  const stepByKey = (event: KeyEvent) => {
+    const to = keyTarget(event.key ?? event.nativeEvent?.key, scale);
+    if (to === null) return;
+    // The keys move the slider, not the page.
+    event.preventDefault?.();
+    change(to);
   };
+  const drag = (on: boolean) => {
+    setDragging(on);
+    pageSelection(!on);
+  };
+  // Leaving the screen mid-drag gives the page its selection back.
+  useEffect(() => () => pageSelection(true), []);
   return (
     <View style={{ flexDirection: 'row', alignItems: 'center', marginTop: 4 }}>
       <LmText
@@ -77,9 +118,11 @@ export function TextSizeSlider({
             now: Math.round(scale * 100),
             text: textSizePercent(scale),
           }}
-          // The browser's slider passes only aria attributes on to the page.
+          // The browser's slider passes only aria attributes on to the page, and is reached with
+          // the Tab key only when it says it can take the focus.
           {...(Platform.OS === 'web'
             ? {
+                focusable: true,
                 'aria-valuemin': Math.round(fontScaleMin * 100),
                 'aria-valuemax': Math.round(fontScaleMax * 100),
                 'aria-valuenow': Math.round(scale * 100),
@@ -105,11 +148,11 @@ export function TextSizeSlider({
                 },
               }
             : null)}
-          onSlidingStart={() => setDragging(true)}
+          onSlidingStart={() => drag(true)}
           onValueChange={change}
           onSlidingComplete={(value) => {
             change(value);
-            setDragging(false);
+            drag(false);
           }}
         />
       </View>

@@ -101,8 +101,9 @@ describe('LmSegmented', () => {
     ({ height, track, thumb }) => {
       show(<LmSegmented options={options} selected="dark" onChanged={() => {}} height={height} />);
       layOut();
+      // The height is a minimum: labels in large text take the room they need.
       expect(flat(screen.getByTestId('segmented-track'))).toMatchObject({
-        height,
+        minHeight: height,
         borderRadius: track,
       });
       expect(flat(screen.getByTestId('segmented-thumb'))).toMatchObject({

@@ -7,7 +7,8 @@ import { targetScrollOffset } from '@/features/bible/bible_logic';
 import {
   BibleReaderPageProps,
   BibleReaderPage,
-  readerArgsFrom,
+  BibleReaderScreen,
+  readerAddressFrom,
 } from '@/features/bible/bible_reader_screen';
 import { lastReadProvider } from '@/features/bible/bible_state';
 import { LinkedScriptureText } from '@/features/bible/linked_scripture_text';
@@ -321,43 +322,97 @@ describe('linked scripture text', () => {
   });
 });
 
-describe("the reader's route arguments", () => {
-  const pushed = {
-    versionCode: 'kjv',
-    bookNumber: 43,
-    bookName: 'John',
-    chapter: 3,
-    chapterCount: 21,
-  };
+describe('the reader opened from its address', () => {
+  beforeEach(async () => {
+    const books = [
+      { number: 43, name: 'John', testament: 'NT', chapter_count: 21 },
+      { number: 31, name: 'Obadiah', testament: 'OT', chapter_count: 1 },
+    ];
+    app = await openTestApp({}, [versionDocument('kjv', { books })]);
+  });
+
+  it.each([
+    {
+      name: 'a chapter, as text after a reload',
+      params: { book: 'john', chapter: '2', version: 'kjv' },
+      shows: 'John 2:1 in kjv',
+    },
+    {
+      name: 'a version not downloaded here reads in the one in use',
+      params: { book: 'john', chapter: '1', version: 'web' },
+      shows: 'John 1:1 in kjv',
+    },
+    { name: 'no version', params: { book: 'Obadiah', chapter: 1 }, shows: 'Obadiah 1:1 in kjv' },
+    {
+      name: 'a chapter past the book',
+      params: { book: 'obadiah', chapter: '2' },
+      shows: 'Chapter not found',
+    },
+    {
+      name: 'a book the version lacks',
+      params: { book: 'genesis', chapter: '1' },
+      shows: 'Chapter not found',
+    },
+  ])('$name', async ({ params, shows }) => {
+    renderInStack(app, BibleReaderScreen, params);
+    await screen.findByText(shows, { exact: false });
+  });
+
+  it('writes the chapter it steps to into its address', async () => {
+    renderInStack(app, BibleReaderScreen, {
+      book: 'john',
+      chapter: '2',
+      verse: '3',
+      version: 'kjv',
+    });
+    await screen.findByText('John 2:1 in kjv', { exact: false });
+    fireEvent.press(screen.getByRole('button', { name: 'Next' }));
+    await screen.findByText('John 3:1 in kjv', { exact: false });
+    expect(navigationRef.current?.getCurrentRoute()?.params).toEqual({
+      book: 'john',
+      chapter: 3,
+      verse: undefined,
+      version: 'kjv',
+    });
+  });
+});
+
+describe("the reader's address", () => {
+  const john3 = { bookNumber: 43, chapter: 3, targetVerse: null, versionCode: 'kjv' };
   it.each<{ name: string; params: Record<string, unknown> | undefined; expected: object | null }>([
     {
       name: 'pushed values pass unchanged',
-      params: { ...pushed, targetVerse: 16, answerRequest: 4 },
-      expected: { ...pushed, targetVerse: 16, answerRequest: 4 },
+      params: { book: 'john', chapter: 3, version: 'kjv', verse: 16, answerRequest: 4 },
+      expected: { ...john3, targetVerse: 16, answerRequest: 4 },
     },
     {
       // After a reload in the browser: "11" must not become "111" on Next.
       name: 'numbers read back from the address',
-      params: {
-        versionCode: 'kjv',
-        bookNumber: '43',
-        bookName: 'John',
-        chapter: '3',
-        chapterCount: '21',
-        targetVerse: '16',
-      },
-      expected: { ...pushed, targetVerse: 16, answerRequest: undefined },
+      params: { book: 'john', chapter: '3', verse: '16', version: 'kjv' },
+      expected: { ...john3, targetVerse: 16, answerRequest: undefined },
     },
     {
-      name: 'an unreadable target verse is none',
-      params: { ...pushed, targetVerse: 'x' },
-      expected: { ...pushed, targetVerse: null, answerRequest: undefined },
+      name: 'a numbered book, in any case, without a version',
+      params: { book: '1-John', chapter: '4' },
+      expected: { ...john3, bookNumber: 62, chapter: 4, versionCode: null },
     },
-    { name: 'a missing chapter', params: { ...pushed, chapter: undefined }, expected: null },
-    { name: 'a fractional chapter', params: { ...pushed, chapter: '2.5' }, expected: null },
+    {
+      name: 'a book beyond the table by its number',
+      params: { book: '70', chapter: '1', version: 'yor' },
+      expected: { ...john3, bookNumber: 70, chapter: 1, versionCode: 'yor' },
+    },
+    {
+      name: 'an unreadable verse is none',
+      params: { book: 'john', chapter: 3, version: 'kjv', verse: 'x' },
+      expected: { ...john3, answerRequest: undefined },
+    },
+    { name: 'an unknown book', params: { book: 'johnny', chapter: 3 }, expected: null },
+    { name: 'a missing chapter', params: { book: 'john' }, expected: null },
+    { name: 'a fractional chapter', params: { book: 'john', chapter: '2.5' }, expected: null },
+    { name: 'chapter 0', params: { book: 'john', chapter: '0' }, expected: null },
     { name: 'no params at all', params: undefined, expected: null },
   ])('$name', ({ params, expected }) => {
-    expect(readerArgsFrom(params)).toEqual(expected);
+    expect(readerAddressFrom(params)).toEqual(expected);
   });
 });
 
