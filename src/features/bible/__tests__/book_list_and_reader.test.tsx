@@ -78,10 +78,10 @@ describe('the book list', () => {
     fireEvent.press(screen.getByRole('button', { name: /^Obadiah 1:3 / }));
     await waitFor(() => expect(topScreen()).toBe('BibleReader'));
     expect(navigationRef.current?.getCurrentRoute()?.params).toMatchObject({
-      versionCode: 'kjv',
-      bookNumber: 31,
+      version: 'kjv',
+      book: 'obadiah',
       chapter: 1,
-      targetVerse: 3,
+      verse: 3,
     });
 
     await act(async () => navigationRef.current?.goBack());
@@ -98,9 +98,9 @@ describe('the book list', () => {
     fireEvent(field, 'submitEditing', { nativeEvent: { text: 'jn 3:2' } });
     await waitFor(() => expect(topScreen()).toBe('BibleReader'));
     expect(navigationRef.current?.getCurrentRoute()?.params).toMatchObject({
-      bookNumber: 43,
+      book: 'john',
       chapter: 3,
-      targetVerse: 2,
+      verse: 2,
     });
     expect(offer).toBeTruthy();
   });
