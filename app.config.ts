@@ -101,7 +101,8 @@ export function lumaroConfig(env: Settings, projectRoot: string): ExpoConfig {
   const easProjectId = setting(env, 'EAS_PROJECT_ID');
 
   const plugins: ExpoConfig['plugins'] = [
-    'expo-sqlite',
+    // Bible search uses FTS5; the plugin's default already builds it in, said here so it stays.
+    ['expo-sqlite', { enableFTS: true }],
     // The app's own background, light or dark as the phone is, until the first screen shows.
     ['expo-splash-screen', { backgroundColor: '#FFFFFF', dark: { backgroundColor: '#0A0A0B' } }],
     'expo-font',

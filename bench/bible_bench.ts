@@ -1,6 +1,7 @@
 /**
  * bible-save: saving the whole KJV through the Bible store, against a plain loop of prepared
- * INSERTs of the same rows in one transaction on raw better-sqlite3.
+ * INSERTs of the same rows in one transaction on raw better-sqlite3, followed by filling the
+ * same word index with one INSERT … SELECT (what SQLite itself needs to store and index them).
  * chapter-read: reading all 1,189 chapters through the Bible store, against the same SELECT
  * prepared once on raw better-sqlite3 over the same file.
  * Both ratios are the cost of the connection layer and the store on top of SQLite itself.
@@ -13,6 +14,7 @@ import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
 
 import { AppDatabase, schemaStatements } from '../src/core/db/app_database';
+import { searchIndexStatements } from '../src/core/db/bible_search_index';
 import { openNodeConnection } from '../src/core/db/node_sqlite_connection';
 import { BibleRepository } from '../src/data/bible_repository';
 
@@ -68,6 +70,7 @@ async function compare(
 
 function rawSchema(db: Database.Database): void {
   for (const statement of Object.values(schemaStatements)) db.exec(statement);
+  db.exec(searchIndexStatements.fts5);
 }
 
 export async function bibleSaveBench(): Promise<string[]> {
@@ -102,6 +105,7 @@ export async function bibleSaveBench(): Promise<string[]> {
     version.run(kjv.code, kjv.name, kjv.language, kjv.content_version);
     for (const b of kjv.books) book.run(kjv.code, b.number, b.name, b.testament, b.chapter_count);
     for (const v of kjv.verses) verse.run(kjv.code, v.book_number, v.chapter, v.verse, v.text);
+    db.exec('INSERT INTO bible_fts(rowid, text) SELECT rowid, text FROM bible_verse');
     db.exec('COMMIT');
     const elapsed = performance.now() - started;
     db.close();
@@ -130,6 +134,10 @@ export async function chapterReadBench(): Promise<string[]> {
     const select = raw.prepare(
       'SELECT verse, text FROM bible_verse WHERE code = ? AND book_number = ? AND chapter = ? ORDER BY verse',
     );
+    // The rows are stored under the code of the copy the version points at.
+    const { store } = raw
+      .prepare('SELECT store_code AS store FROM bible_version WHERE code = ?')
+      .get(kjv.code) as { store: string };
 
     let oursVerses = 0;
     let rawVerses = 0;
@@ -145,7 +153,7 @@ export async function chapterReadBench(): Promise<string[]> {
       rawVerses = 0;
       const started = performance.now();
       for (const [book, chapter] of chapters) {
-        rawVerses += select.all(kjv.code, book, chapter).length;
+        rawVerses += select.all(store, book, chapter).length;
       }
       return performance.now() - started;
     };

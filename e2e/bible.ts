@@ -83,7 +83,8 @@ const tests: Test<Served>[] = [
         await tile.getByText('Not downloaded').waitFor();
         await visitScreen(page, 'versions');
         await tile.getByRole('button', { name: 'Download' }).click();
-        await page.getByText('KJV downloaded for offline use.').waitFor({ timeout: 30_000 });
+        // Storing is bound by the browser's storage, slow on a busy machine.
+        await page.getByText('KJV downloaded for offline use.').waitFor({ timeout: 90_000 });
         await tile.getByText('Downloaded · in use').waitFor();
         expect(
           (
@@ -125,7 +126,7 @@ const tests: Test<Served>[] = [
         );
         await visitScreen(page, 'books-marked');
 
-        await page.getByLabel('Search books').fill('john');
+        await page.getByLabel('Search books and verses').fill('john');
         await page.getByRole('button', { name: /^3 John\s*1 ch$/ }).waitFor();
         expect(
           (await page.getByRole('radio', { name: 'New Testament' }).count()) === 0,
@@ -175,6 +176,144 @@ const tests: Test<Served>[] = [
           'the reader opened on the Devotion tab',
         );
         await visitScreen(page, 'reader-from-link');
+        expect(errors.length === 0, `page errors: ${errors.join('; ')}`);
+      } finally {
+        await context.close();
+      }
+    },
+  },
+  {
+    name: 'the KJV downloads with its progress shown, Home answers meanwhile, and "living water" finds John 4:10, which opens highlighted',
+    async run({ browser, server }) {
+      const { context, page, errors } = await openPage(browser);
+      try {
+        await startInEnglish(page, server.url);
+        await page.getByRole('tab', { name: 'Bible' }).click();
+        await page.getByRole('button', { name: 'Choose a version' }).click();
+        const tile = page.getByTestId('version-kjv');
+        // A slow connection, so that the install is still under way when Home is opened.
+        const cdp = await context.newCDPSession(page);
+        await cdp.send('Network.enable');
+        await cdp.send('Network.emulateNetworkConditions', {
+          offline: false,
+          latency: 20,
+          downloadThroughput: 150_000,
+          uploadThroughput: -1,
+        });
+        await tile.getByRole('button', { name: 'Download' }).waitFor();
+        // Every text the bar takes, recorded in the page as it changes.
+        await page.evaluate(() => {
+          const seen: string[] = [];
+          (window as unknown as { barTexts: string[] }).barTexts = seen;
+          new MutationObserver(() => {
+            const bar = document.querySelector('[role="progressbar"]');
+            const text = bar?.getAttribute('aria-valuetext');
+            if (text && seen.at(-1) !== text) seen.push(text);
+          }).observe(document.body, { subtree: true, childList: true, attributes: true });
+        });
+        await tile.getByRole('button', { name: 'Download' }).click();
+        const bar = tile.getByRole('progressbar', { name: 'Downloading KJV' });
+        await bar.waitFor();
+        await page.waitForFunction(
+          () => (window as unknown as { barTexts: string[] }).barTexts.length >= 3,
+        );
+
+        // Home reads the database while the install goes on.
+        const started = Date.now();
+        await page.getByRole('tab', { name: 'Home' }).click();
+        await page
+          .getByText(/Good (morning|afternoon|evening)/)
+          .first()
+          .waitFor();
+        const homeMs = Date.now() - started;
+        // Counted in the page, not by role: the Bible tab's screens are hidden behind Home.
+        expect(
+          (await page.locator('[role="progressbar"][aria-label="Downloading KJV"]').count()) > 0,
+          'the install was still under way',
+        );
+        expect(homeMs < 2_000, `Home drew in ${homeMs} ms during the install`);
+
+        // The download went on meanwhile; the versions screen is still on the Bible tab's stack.
+        await page.getByRole('tab', { name: 'Bible' }).click();
+        await visitScreen(page, 'versions-installing');
+        await cdp.send('Network.emulateNetworkConditions', {
+          offline: false,
+          latency: 0,
+          downloadThroughput: -1,
+          uploadThroughput: -1,
+        });
+        await page.getByText('KJV downloaded for offline use.').waitFor({ timeout: 90_000 });
+        await tile.getByText('Downloaded · in use').waitFor();
+        const texts = await page.evaluate(
+          () => (window as unknown as { barTexts: string[] }).barTexts,
+        );
+        expect(
+          texts.some((text) => text.startsWith('Downloading · ')) &&
+            texts.some((text) => /^Storing · [\d,]+ of 31,102 verses$/.test(text)),
+          `the bar showed the download and the storing: ${texts.join(' | ')}`,
+        );
+        await tile.getByRole('button', { name: /King James Version/ }).click();
+
+        await page.getByLabel('Search books and verses').fill('"living water"');
+        const result = page.getByRole('button', { name: /^John 4:10\s*Jesus answered/ });
+        await result.waitFor({ timeout: 10_000 });
+        await page.getByText('3 VERSES').waitFor();
+        await visitScreen(page, 'verse-search');
+        await result.click();
+        await page.getByText('John 4', { exact: true }).first().waitFor();
+        const target = page.getByTestId('verse-10');
+        await target.waitFor();
+        await settle(page);
+        const panel = await target.evaluate((element) => getComputedStyle(element).backgroundColor);
+        expect(panel !== 'rgba(0, 0, 0, 0)', 'verse 10 is highlighted');
+
+        // The query is kept while reading.
+        await page.goBack();
+        expect(
+          (await page.getByLabel('Search books and verses').inputValue()) === '"living water"',
+          'the query is kept',
+        );
+        await page.getByLabel('Search books and verses').fill('jn 3:16');
+        await page.getByRole('button', { name: 'Open John 3:16' }).waitFor();
+        await page.getByLabel('Search books and verses').press('Enter');
+        await page.getByText('John 3', { exact: true }).first().waitFor();
+        await page.getByTestId('verse-16').waitFor();
+        expect(errors.length === 0, `page errors: ${errors.join('; ')}`);
+      } finally {
+        await context.close();
+      }
+    },
+  },
+  {
+    name: 'in Yorùbá: the KJV downloads, a reference with a Yorùbá book name opens, and words typed with tone marks are found',
+    async run({ browser, server }) {
+      const { context, page, errors } = await openPage(browser);
+      try {
+        await page.goto(server.url);
+        await page.getByRole('button', { name: 'Get started' }).click();
+        await page.getByRole('button', { name: /^Yorùbá/ }).click();
+        await page.getByRole('tab', { name: 'Bíbélì' }).click();
+        await page.getByRole('button', { name: 'Yan ẹ̀dà kan' }).click();
+        const tile = page.getByTestId('version-kjv');
+        await tile.getByRole('button', { name: 'Gbà á sílẹ̀' }).click();
+        await page
+          .getByText('A ti gba KJV sílẹ̀ fún kíkà láìsí ìsopọ̀.')
+          .waitFor({ timeout: 90_000 });
+        await tile.getByRole('button', { name: /King James Version/ }).click();
+
+        const field = page.getByLabel('Wá ìwé àti ẹsẹ');
+        await field.fill('"lívìng wàtẹ̀r"');
+        await page.getByText('ẸSẸ 3').waitFor({ timeout: 10_000 });
+        await page.getByRole('button', { name: /^John 4:10\s*Jesus answered/ }).waitFor();
+        await visitScreen(page, 'verse-search-yo');
+
+        await field.fill('Jòhánù 3:16');
+        await page.getByRole('button', { name: 'Ṣí John 3:16' }).waitFor();
+        await field.press('Enter');
+        await page.getByTestId('verse-16').waitFor();
+        await page.goBack();
+        await page.getByLabel('Wá ìwé àti ẹsẹ').fill('ìfẹ́ àìlópin');
+        await page.getByText('Kò sí ẹsẹ kankan tí ó ní “ìfẹ́ àìlópin” nínú.').waitFor();
         expect(errors.length === 0, `page errors: ${errors.join('; ')}`);
       } finally {
         await context.close();

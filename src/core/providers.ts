@@ -5,7 +5,7 @@
  */
 import { atom } from 'jotai/vanilla';
 
-import { BibleRepository } from '@/data/bible_repository';
+import { BibleRepository, type SaveProgress } from '@/data/bible_repository';
 import { ContentRepository } from '@/data/content_repository';
 import {
   SyncService,
@@ -112,9 +112,21 @@ class SignallingBibleRepository extends BibleRepository {
     super(database);
   }
 
-  override async saveVersion(document: unknown): Promise<void> {
-    await super.saveVersion(document);
-    this._onChanged();
+  override async saveVersion(document: unknown, onProgress?: SaveProgress): Promise<void> {
+    let readable = false;
+    try {
+      await super.saveVersion(document, (stored, total) => {
+        // The new copy is read from its first report on, while it is stored.
+        if (!readable) {
+          readable = true;
+          this._onChanged();
+        }
+        onProgress?.(stored, total);
+      });
+    } finally {
+      // Stored, or failed and read from the earlier copy again.
+      if (readable) this._onChanged();
+    }
   }
 
   override async deleteVersion(code: string): Promise<void> {

@@ -38,13 +38,22 @@ export function schemaObjects(db: SqlExecutor): Promise<SchemaObject[]> {
   );
 }
 
-/** Every row of every table, rowids included, so a replaced row is not mistaken for a kept one. */
+/**
+ * Every row of every table, rowids included, so a replaced row is not mistaken for a kept one.
+ * The full-text index's own tables hold segments whose layout changes with every write; in
+ * their place the index is checked against the verses it indexes (it throws when they differ).
+ */
 export async function dumpRows(db: SqlExecutor): Promise<Record<string, unknown[]>> {
   const tables = await db.query<{ name: string }>(
-    "SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name",
+    "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'bible\\_fts\\_%' ESCAPE '\\' ORDER BY name",
   );
   const dump: Record<string, unknown[]> = {};
   for (const { name } of tables) {
+    if (name === 'bible_fts') {
+      await db.run("INSERT INTO bible_fts(bible_fts, rank) VALUES ('integrity-check', 1)");
+      dump[name] = ['consistent with bible_verse'];
+      continue;
+    }
     dump[name] = await db.query(`SELECT rowid AS _rowid, * FROM "${name}" ORDER BY rowid`);
   }
   return dump;

@@ -131,7 +131,8 @@ describe('what signals a change of the store', () => {
     await store.get(bibleRepositoryProvider).deleteVersion('web');
     await store.get(settingsProvider.controller).setLanguage('en');
     await store.get(settingsProvider.controller).setLanguage('yo');
-    expect(seen).toEqual(['sync', 'bible', 'bible', 'language']);
+    // A save signals twice: as the new copy becomes readable (from memory) and once it is stored.
+    expect(seen).toEqual(['sync', 'bible', 'bible', 'bible', 'language']);
   });
 
   it('a Bible document refused changes nothing and signals nothing', async () => {

@@ -2,10 +2,11 @@
  * The app's one SQLite database: its schema, the creation and upgrade of older files, and the
  * per-content-type sync state (the version and the content store it came from).
  */
+import { createSearchIndex, searchIndexKind, type SearchIndexKind } from './bible_search_index';
 import type { SqlConnection, SqlExecutor } from './sql_connection';
 
 /** The schema version this build writes into the file's user version. */
-export const schemaVersion = 4;
+export const schemaVersion = 5;
 
 /** The content types whose versions `sync_meta` keeps. */
 export type ContentType = 'devotions' | 'hymns' | 'posts';
@@ -67,6 +68,9 @@ export const schemaStatements = {
   language TEXT NOT NULL,
   content_version INTEGER NOT NULL DEFAULT 1
 )`,
+  // The code the version's books and verses are stored under (null: its own code). A new copy
+  // is written under a code of its own while the old one is still read, then swapped in here.
+  bibleVersionStoreCode: 'ALTER TABLE bible_version ADD COLUMN store_code TEXT',
   bibleBook: `CREATE TABLE bible_book (
   code TEXT NOT NULL,
   number INTEGER NOT NULL,
@@ -85,6 +89,14 @@ export const schemaStatements = {
   ixBibleVerse: 'CREATE INDEX ix_bible_verse ON bible_verse(code, book_number, chapter)',
 } as const;
 
+export interface OpenOptions {
+  /**
+   * The word index a new or upgraded file gets: FTS5 (the default) falls back to the scan
+   * where SQLite lacks it; tests ask for the scan to check it on the same SQLite.
+   */
+  searchIndex?: SearchIndexKind;
+}
+
 export class AppDatabase {
   /** The file in the platform's database directory. */
   static readonly fileName = 'lumaro.db';
@@ -93,6 +105,8 @@ export class AppDatabase {
   private constructor(
     /** The open connection; repositories and the syncs run their statements on it. */
     readonly db: SqlConnection,
+    /** How this file indexes the Bible's words: FTS5 where SQLite has it, else a scan. */
+    readonly searchIndex: SearchIndexKind,
   ) {}
 
   /**
@@ -100,16 +114,18 @@ export class AppDatabase {
    * or upgrade rolls back whole, closes the connection and rethrows: the file keeps its previous
    * version and content.
    */
-  static async open(connection: SqlConnection): Promise<AppDatabase> {
+  static async open(connection: SqlConnection, options: OpenOptions = {}): Promise<AppDatabase> {
+    const wanted = options.searchIndex ?? 'fts5';
+    let searchIndex: SearchIndexKind;
     try {
       const row = await connection.first<{ user_version: number }>('PRAGMA user_version');
       const stored = row?.user_version ?? 0;
       if (stored !== schemaVersion) {
         await connection.transaction(
           async (tx) => {
-            if (stored === 0) await AppDatabase._onCreate(tx, schemaVersion);
+            if (stored === 0) await AppDatabase._onCreate(tx, schemaVersion, wanted);
             else if (stored > 0 && stored < schemaVersion) {
-              await AppDatabase._onUpgrade(tx, stored, schemaVersion);
+              await AppDatabase._onUpgrade(tx, stored, schemaVersion, wanted);
             } else if (stored < 0) {
               // Never written by this app: guessing at its content could destroy it.
               throw new Error(`Database has an unknown schema version ${stored}`);
@@ -120,6 +136,7 @@ export class AppDatabase {
           { exclusive: true },
         );
       }
+      searchIndex = await searchIndexKind(connection);
     } catch (error) {
       try {
         await connection.close();
@@ -128,21 +145,30 @@ export class AppDatabase {
       }
       throw error;
     }
-    return new AppDatabase(connection);
+    return new AppDatabase(connection, searchIndex);
   }
 
-  static async _onCreate(db: SqlExecutor, _version: number): Promise<void> {
+  static async _onCreate(
+    db: SqlExecutor,
+    _version: number,
+    searchIndex: SearchIndexKind = 'fts5',
+  ): Promise<void> {
     await AppDatabase._createDevotionTable(db);
     await db.exec(schemaStatements.hymn);
     await db.exec(schemaStatements.post);
     await db.exec(schemaStatements.devotionView);
     await db.exec(schemaStatements.syncMeta);
     await db.exec(schemaStatements.syncStore);
-    await AppDatabase._createBibleTables(db);
+    await AppDatabase._createBibleTables(db, searchIndex);
   }
 
-  static async _onUpgrade(db: SqlExecutor, oldVersion: number, _newVersion: number): Promise<void> {
-    if (oldVersion < 2) await AppDatabase._createBibleTables(db);
+  static async _onUpgrade(
+    db: SqlExecutor,
+    oldVersion: number,
+    _newVersion: number,
+    searchIndex: SearchIndexKind = 'fts5',
+  ): Promise<void> {
+    if (oldVersion < 2) await AppDatabase._createBibleTables(db, searchIndex);
     if (oldVersion < 3) {
       // Version 3 changed the devotion table's shape; its rows are refetched rather than
       // migrated, so their sync version is forgotten too.
@@ -162,6 +188,13 @@ export class AppDatabase {
         await db.exec(schemaStatements.ixDevotionDate);
       }
     }
+    if (oldVersion < 5) {
+      // Version 2 made the Bible tables in their older shape; later ones in today's.
+      if (oldVersion >= 2) {
+        await db.exec(schemaStatements.bibleVersionStoreCode);
+        await createSearchIndex(db, searchIndex);
+      }
+    }
   }
 
   static async _createDevotionTable(db: SqlExecutor): Promise<void> {
@@ -169,11 +202,16 @@ export class AppDatabase {
     await db.exec(schemaStatements.ixDevotionDate);
   }
 
-  static async _createBibleTables(db: SqlExecutor): Promise<void> {
+  static async _createBibleTables(
+    db: SqlExecutor,
+    searchIndex: SearchIndexKind = 'fts5',
+  ): Promise<void> {
     await db.exec(schemaStatements.bibleVersion);
+    await db.exec(schemaStatements.bibleVersionStoreCode);
     await db.exec(schemaStatements.bibleBook);
     await db.exec(schemaStatements.bibleVerse);
     await db.exec(schemaStatements.ixBibleVerse);
+    await createSearchIndex(db, searchIndex);
   }
 
   /** The content version stored for the type; 0 when none is. */

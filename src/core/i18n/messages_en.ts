@@ -148,7 +148,7 @@ export const englishMessages = {
   'bible.chooseVersion': 'Choose a version',
   'bible.versionsInUse': 'Bible versions, {code} in use',
   'bible.versions': 'Bible versions',
-  'bible.searchBooks': 'Search books',
+  'bible.searchBooksAndVerses': 'Search books and verses',
   'bible.testament': 'Testament',
   'bible.noBooks': 'No books match “{query}”.',
   'bible.chapters': '{count, plural, one {# chapter} other {# chapters}}',
@@ -169,6 +169,17 @@ export const englishMessages = {
   'bible.chapterNotFound': 'Chapter not found',
   'bible.chapterNotFoundHint': 'This address does not name a chapter.',
   'bible.openBible': 'Open the Bible',
+  'bible.progressDownloadingOf':
+    'Downloading · {received, number, ::.0} of {total, number, ::.0} MB',
+  'bible.progressDownloading': 'Downloading · {received, number, ::.0} MB',
+  'bible.progressStoring': 'Storing · {stored, number} of {total, number} verses',
+  'bible.versesFound': 'Verses found',
+  'bible.verseCount': '{count, plural, one {# verse} other {# verses}}',
+  'bible.firstVerses': 'The first {count, number} verses',
+  'bible.noVerses': 'No verses contain “{query}”.',
+  'bible.moreVerses': 'Show more verses',
+  'bible.openReference': 'Open {reference}',
+  'bible.bookNumber': 'Book {number}',
   'bible.chaptersShort': '{count} ch',
 
   // Welcome and the language choice (shown before a language is chosen)

@@ -179,7 +179,8 @@ export const yorubaMessages: Readonly<Record<MessageId, string>> = {
   'bible.chooseVersion': 'Yan ẹ̀dà kan',
   'bible.versionsInUse': 'Ẹ̀dà Bíbélì, {code} ni ò ń lò',
   'bible.versions': 'Ẹ̀dà Bíbélì',
-  'bible.searchBooks': 'Wá ìwé',
+  // check:
+  'bible.searchBooksAndVerses': 'Wá ìwé àti ẹsẹ',
   'bible.testament': 'Májẹ̀mú',
   'bible.noBooks': 'Kò sí ìwé tó bá “{query}” mu.',
   'bible.chapters': '{count, plural, other {orí #}}',
@@ -202,6 +203,24 @@ export const yorubaMessages: Readonly<Record<MessageId, string>> = {
   'bible.chapterNotFound': 'A kò rí orí náà',
   'bible.chapterNotFoundHint': 'Àdírẹ́sì yìí kò tọ́ka sí orí kankan.',
   'bible.openBible': 'Ṣí Bíbélì',
+  // check:
+  'bible.progressDownloadingOf':
+    'Ó ń gbà á sílẹ̀ · {received, number, ::.0} nínú {total, number, ::.0} MB',
+  'bible.progressDownloading': 'Ó ń gbà á sílẹ̀ · {received, number, ::.0} MB',
+  // check:
+  'bible.progressStoring': 'Ó ń fi pamọ́ · ẹsẹ {stored, number} nínú {total, number}',
+  // check:
+  'bible.versesFound': 'Àwọn ẹsẹ tí a rí',
+  // check:
+  'bible.verseCount': '{count, plural, other {ẹsẹ #}}',
+  // check:
+  'bible.firstVerses': 'Àwọn ẹsẹ {count, number} àkọ́kọ́',
+  // check:
+  'bible.noVerses': 'Kò sí ẹsẹ kankan tí ó ní “{query}” nínú.',
+  // check:
+  'bible.moreVerses': 'Fi ẹsẹ mìíràn hàn',
+  'bible.openReference': 'Ṣí {reference}',
+  'bible.bookNumber': 'Ìwé {number}',
   'bible.chaptersShort': 'orí {count}',
 
   // Welcome and the language choice (shown before a language is chosen)

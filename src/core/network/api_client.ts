@@ -46,6 +46,13 @@ export interface ApiClientOptions {
 }
 
 type Query = Record<string, string | number>;
+
+/**
+ * Called as a body arrives: the bytes received so far and the whole body's length when the
+ * server gave one (null when it did not, or when the bytes outrun it because the body was
+ * compressed on the way).
+ */
+export type DownloadProgress = (received: number, total: number | null) => void;
 type Kind = 'object' | 'array';
 
 interface ErrorLike {
@@ -115,19 +122,28 @@ export class ApiClient {
     return this._getArray('/bible/versions');
   }
 
-  bibleDownload(code: string): Promise<JsonObject> {
-    return this._getObject(`/bible/${encodeURIComponent(code)}/download`);
+  bibleDownload(code: string, onProgress?: DownloadProgress): Promise<JsonObject> {
+    return this._getObject(`/bible/${encodeURIComponent(code)}/download`, undefined, onProgress);
   }
 
-  private async _getObject(path: string, query?: Query): Promise<JsonObject> {
-    return (await this._get(path, query, 'object')) as JsonObject;
+  private async _getObject(
+    path: string,
+    query?: Query,
+    onProgress?: DownloadProgress,
+  ): Promise<JsonObject> {
+    return (await this._get(path, query, 'object', onProgress)) as JsonObject;
   }
 
   private async _getArray(path: string, query?: Query): Promise<JsonArray> {
     return (await this._get(path, query, 'array')) as JsonArray;
   }
 
-  private async _get(path: string, query: Query | undefined, expected: Kind): Promise<unknown> {
+  private async _get(
+    path: string,
+    query: Query | undefined,
+    expected: Kind,
+    onProgress?: DownloadProgress,
+  ): Promise<unknown> {
     let target = API_BASE_PATH + path;
     if (query) {
       // By hand: React Native's URLSearchParams is a partial copy of the standard one.
@@ -135,7 +151,11 @@ export class ApiClient {
         .map(([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(value)}`)
         .join('&')}`;
     }
-    const text = await this._receive(this.baseUrl + target.slice(API_BASE_PATH.length), target);
+    const text = await this._receive(
+      this.baseUrl + target.slice(API_BASE_PATH.length),
+      target,
+      onProgress,
+    );
 
     let value: unknown;
     try {
@@ -160,7 +180,11 @@ export class ApiClient {
    * request without a network fails instead of answering from the cache. Tests that need no
    * HTTP replace this step alone.
    */
-  protected async _receive(url: string, target: string): Promise<string> {
+  protected async _receive(
+    url: string,
+    target: string,
+    onProgress?: DownloadProgress,
+  ): Promise<string> {
     // fetch has no connect time-out; bounding the wait for the headers is the closest to it.
     const controller = new AbortController();
     let timer = setTimeout(() => controller.abort(), this._timeoutMs);
@@ -188,6 +212,13 @@ export class ApiClient {
       throw new ApiError(target, `HTTP ${response.status}`, { status: response.status });
     }
 
+    // A compressed body's length counts the bytes on the wire, not the text read here.
+    const encoding = response.headers.get('content-encoding');
+    const length = Number(response.headers.get('content-length'));
+    const total =
+      (!encoding || encoding === 'identity') && Number.isSafeInteger(length) && length > 0
+        ? length
+        : null;
     let stalled = false;
     const restartStallTimer = (): void => {
       clearTimeout(timer);
@@ -198,7 +229,10 @@ export class ApiClient {
     };
     restartStallTimer();
     try {
-      return await readText(response, restartStallTimer);
+      return await readText(response, (received) => {
+        restartStallTimer();
+        onProgress?.(received, total !== null && received <= total ? total : null);
+      });
     } catch (error) {
       const reason = stalled
         ? `body stalled: nothing arrived for ${this._bodyStallMs / 1000} s`
@@ -214,9 +248,13 @@ export class ApiClient {
  * The whole body as text, calling `onChunk` as each piece arrives. Where the platform gives no
  * body stream, the text comes in one piece and the stall timer bounds the whole body.
  */
-async function readText(response: Response, onChunk: () => void): Promise<string> {
+async function readText(response: Response, onChunk: (received: number) => void): Promise<string> {
   const reader = response.body?.getReader?.();
-  if (!reader) return response.text();
+  if (!reader) {
+    const whole = await response.text();
+    onChunk(whole.length);
+    return whole;
+  }
   const chunks: Uint8Array[] = [];
   let length = 0;
   for (;;) {
@@ -224,7 +262,7 @@ async function readText(response: Response, onChunk: () => void): Promise<string
     if (done) break;
     chunks.push(value);
     length += value.byteLength;
-    onChunk();
+    onChunk(length);
   }
   const bytes = new Uint8Array(length);
   let offset = 0;

@@ -16,9 +16,14 @@ import { LmText, LmTextInput } from './lm_text';
 
 // ---- search field ----
 
-export type LmSearchFieldProps = { hint: string; onChanged: (text: string) => void };
+export type LmSearchFieldProps = {
+  hint: string;
+  onChanged: (text: string) => void;
+  /** The search key (Enter) was pressed. */
+  onSubmitted?: (text: string) => void;
+};
 
-export function LmSearchField({ hint, onChanged }: LmSearchFieldProps) {
+export function LmSearchField({ hint, onChanged, onSubmitted }: LmSearchFieldProps) {
   const lm = useLm();
   return (
     <View
@@ -44,6 +49,7 @@ export function LmSearchField({ hint, onChanged }: LmSearchFieldProps) {
         enterKeyHint="search"
         inputMode="search"
         onChangeText={onChanged}
+        onSubmitEditing={(event) => onSubmitted?.(event.nativeEvent.text)}
         style={[
           { flex: 1, marginLeft: 10, fontSize: 15, color: lm.ink, padding: 0 },
           Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null,

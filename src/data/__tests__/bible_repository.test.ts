@@ -87,9 +87,7 @@ describe('a saved version', () => {
   it('saved again replaces every book and verse of the earlier copy, and only those', async () => {
     await repository.saveVersion(version('kjv'));
     await repository.saveVersion(version('web'));
-    const web = (await dumpRows(database.db)).bible_verse.filter(
-      (row) => (row as { code: string }).code === 'web',
-    );
+    const web = await storedRows('web');
 
     await repository.saveVersion({
       code: 'kjv',
@@ -100,20 +98,32 @@ describe('a saved version', () => {
       verses: [{ book_number: 19, chapter: 23, verse: 1, text: 'The Lord is my shepherd' }],
     });
 
-    const rows = await dumpRows(database.db);
-    expect(await database.db.query('SELECT * FROM bible_version ORDER BY code')).toEqual([
-      { code: 'kjv', name: 'KJV 2', language: 'en', content_version: 2 },
-      { code: 'web', name: 'Version web', language: 'en', content_version: 1 },
+    expect(await repository.downloadedVersions()).toEqual([
+      expect.objectContaining({ code: 'kjv', name: 'KJV 2', contentVersion: 2 }),
+      expect.objectContaining({ code: 'web', name: 'Version web', contentVersion: 1 }),
     ]);
     expect(await repository.books('kjv')).toEqual([
       { code: 'kjv', number: 19, name: 'Psalms', testament: 'OT', chapter_count: 150 },
     ]);
-    expect(
-      rows.bible_verse.filter((row) => (row as { code: string }).code === 'kjv'),
-    ).toMatchObject([{ book_number: 19, chapter: 23, verse: 1 }]);
-    expect(rows.bible_verse.filter((row) => (row as { code: string }).code === 'web')).toEqual(web);
+    expect(await repository.chapterVerses('kjv', 1, 1)).toEqual([]);
+    expect((await storedRows('kjv')).verses).toMatchObject([{ book_number: 19, chapter: 23 }]);
+    expect(await storedRows('web')).toEqual(web);
+    // No row of the earlier copy is left under any code.
+    expect(await database.db.first('SELECT COUNT(*) AS n FROM bible_verse')).toEqual({ n: 4 });
+    expect(await database.db.first('SELECT COUNT(*) AS n FROM bible_book')).toEqual({
+      n: books.length + 1,
+    });
   });
 });
+
+/** The book and verse rows a version's row points at, rowids included. */
+async function storedRows(code: string): Promise<{ books: unknown[]; verses: unknown[] }> {
+  const where = 'WHERE code = (SELECT store_code FROM bible_version WHERE code = ?) ORDER BY rowid';
+  return {
+    books: await database.db.query(`SELECT rowid AS _rowid, * FROM bible_book ${where}`, [code]),
+    verses: await database.db.query(`SELECT rowid AS _rowid, * FROM bible_verse ${where}`, [code]),
+  };
+}
 
 describe('a failing save leaves the database as it was', () => {
   const duplicateBook = [...books, { ...books[0], name: 'Genesis again' }];
@@ -193,11 +203,11 @@ describe('deleteVersion', () => {
     await repository.saveVersion(version('web'));
     await repository.deleteVersion('kjv');
 
+    const web = await storedRows('web');
+    expect(await repository.downloadedVersions()).toMatchObject([{ code: 'web' }]);
     const rows = await dumpRows(database.db);
-    for (const table of ['bible_version', 'bible_book', 'bible_verse']) {
-      expect(rows[table].length).toBeGreaterThan(0);
-      expect(rows[table].every((row) => (row as { code: string }).code === 'web')).toBe(true);
-    }
+    expect(rows.bible_book).toEqual(web.books);
+    expect(rows.bible_verse).toEqual(web.verses);
   });
 
   it('failing part-way removes nothing', async () => {

@@ -78,7 +78,8 @@ it('a download is saved so that it lists and reads back as sent, or refused with
             .map((book) => ({ code: document.code, ...book })),
         );
         const verses = await database.db.query(
-          'SELECT book_number, chapter, verse, text FROM bible_verse WHERE code = ? ORDER BY rowid',
+          'SELECT book_number, chapter, verse, text FROM bible_verse WHERE code = ' +
+            '(SELECT store_code FROM bible_version WHERE code = ?) ORDER BY rowid',
           [document.code],
         );
         expect(verses).toEqual(document.verses);

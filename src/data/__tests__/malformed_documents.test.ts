@@ -279,10 +279,17 @@ describe('saveVersion on malformed documents', () => {
         const { code, books, verses } = document as { code: string; books: []; verses: [] };
         expect(await repository.books(code)).toHaveLength(books.length);
         const stored = await database.db.first(
-          'SELECT COUNT(*) AS n FROM bible_verse WHERE code = ?',
+          'SELECT COUNT(*) AS n FROM bible_verse WHERE code = ' +
+            '(SELECT store_code FROM bible_version WHERE code = ?)',
           [code],
         );
         expect(stored).toEqual({ n: verses.length });
+        // Nothing of an earlier copy or of the writing is left behind.
+        expect(await database.db.first('SELECT COUNT(*) AS n FROM bible_verse')).toEqual(
+          await database.db.first(
+            'SELECT COUNT(*) AS n FROM bible_verse WHERE code IN (SELECT store_code FROM bible_version)',
+          ),
+        );
         saved++;
       }),
       { numRuns: 400 },

@@ -32,11 +32,14 @@ import { openBibleVersions, openBibleReader } from './bible_navigation';
 import { type BibleReaderArgs } from './bible_open';
 import { pickVersion, lastReadProvider, preferredVersionProvider } from './bible_state';
 import { codeStyle } from './bible_styles';
+import { useVerseSearch, VerseSearchResults } from './bible_verse_search';
 
 const testamentOptions: readonly (readonly [Testament, MessageId])[] = [
   ['OT', 'bible.oldTestament'],
   ['NT', 'bible.newTestament'],
 ];
+
+const noBooks: readonly BibleBookRow[] = [];
 
 type BibleShelf = { version: BibleVersionInfo | null; bookRows: BibleBookRow[] };
 
@@ -90,6 +93,7 @@ export function BiblePage() {
     },
   );
   const version = shelf.value?.version ?? null;
+  const verses = useVerseSearch(version?.code ?? null, shelf.value?.bookRows ?? noBooks, query);
   const openChapter = useCallback(
     (book: BibleBookRow, chapter: number) => {
       if (!version) return;
@@ -136,6 +140,10 @@ export function BiblePage() {
     );
   }
 
+  const books = visibleBooks(shelf.value.bookRows, view.testament, query);
+  const versesFound =
+    query.length > 0 &&
+    (verses?.kind === 'open' || (verses?.kind === 'results' && verses.results.total > 0));
   const code = version.code.toUpperCase();
   const badge = (
     <Pressable
@@ -168,8 +176,11 @@ export function BiblePage() {
         <View style={{ paddingHorizontal: 20, gap: 14 }}>
           <LmPageHeader title={t('bible.title')} trailing={badge} />
           <LmSearchField
-            hint={t('bible.searchBooks')}
+            hint={t('bible.searchBooksAndVerses')}
             onChanged={(text) => setQuery(text.trim())}
+            onSubmitted={() => {
+              if (verses?.kind === 'open') void openBibleReader(navigation, verses.args);
+            }}
           />
           {query.length === 0 && (
             <LmSegmented
@@ -180,15 +191,26 @@ export function BiblePage() {
               accessibilityLabel={t('bible.testament')}
             />
           )}
-          <BookList
-            rows={visibleBooks(shelf.value.bookRows, view.testament, query)}
-            query={query}
-            versionCode={version.code}
-            lastRead={lastRead}
-            expandedBook={view.expandedBook}
-            onExpand={(expandedBook) => setView((s) => ({ ...s, expandedBook }))}
-            onOpenChapter={openChapter}
-          />
+          {/* "No books match" would only stand above the verses found. */}
+          {(books.length > 0 || !versesFound) && (
+            <BookList
+              rows={books}
+              query={query}
+              versionCode={version.code}
+              lastRead={lastRead}
+              expandedBook={view.expandedBook}
+              onExpand={(expandedBook) => setView((s) => ({ ...s, expandedBook }))}
+              onOpenChapter={openChapter}
+            />
+          )}
+          {query.length > 0 && (
+            <VerseSearchResults
+              outcome={verses}
+              query={query}
+              versionCode={version.code}
+              onOpen={(args) => void openBibleReader(navigation, args)}
+            />
+          )}
         </View>
       </MaxWidthBox>
     </ScrollView>

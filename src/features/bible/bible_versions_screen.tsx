@@ -28,6 +28,9 @@ import {
 import { useIfMounted, useMountedState } from '@/core/ui/use_mounted';
 import { useStoreRead } from '@/core/use_store_read';
 
+import type { InstallProgress } from './bible_install_logic';
+import { InstallProgressBar } from './bible_install_progress';
+import { bibleInstallsProvider, type BibleInstallsController } from './bible_install_state';
 import { VersionStatus, VersionEntry, entryFromServer, versionStatus } from './bible_logic';
 import { preferredVersionProvider, type PreferredVersionController } from './bible_state';
 
@@ -49,6 +52,9 @@ export function BibleVersionsPage() {
   const preferred = useWatch(preferredVersionProvider);
   const preferredController = useController(preferredVersionProvider) as PreferredVersionController;
   const [downloading, setDownloading] = useMountedState<ReadonlySet<string>>(new Set());
+  // The installs under way, also those begun before this screen was opened.
+  const installs = useWatch(bibleInstallsProvider);
+  const installer = useController(bibleInstallsProvider) as BibleInstallsController;
   // What is downloaded, read again after each install or removal (here or on another tab).
   const local = useStoreRead(
     useCallback(
@@ -78,17 +84,18 @@ export function BibleVersionsPage() {
       setDownloading((codes) => new Set(codes).add(code));
       // The host sits at the app root: the outcome is announced even if this screen has gone.
       const host = messages;
-      const repository = read(bibleRepositoryProvider);
       try {
-        await repository.saveVersion(await read(apiClientProvider).bibleDownload(code));
+        await installer.install(code, () => {
+          // Readable from here on while it is stored: it becomes the version in use now. Only
+          // remembering the choice can fail; it is still chosen for this session.
+          preferredController
+            .set(code)
+            .catch((error: unknown) =>
+              console.warn('Could not store the preferred Bible version: ', error),
+            );
+        });
         // The tile leaves its spinner only once the list shows the version stored.
         await reloadLocal();
-        try {
-          await preferredController.set(code);
-        } catch (error) {
-          // The version is stored and chosen for this session; only remembering the choice failed.
-          console.warn('Could not store the preferred Bible version: ', error);
-        }
         host.showMessage(t('bible.downloaded', { code: code.toUpperCase() }));
       } catch {
         host.showMessage(t('bible.downloadFailed'));
@@ -100,7 +107,7 @@ export function BibleVersionsPage() {
         });
       }
     },
-    [messages, read, reloadLocal, setDownloading, preferredController, t],
+    [messages, reloadLocal, setDownloading, preferredController, t, installer],
   );
 
   const remove = useCallback(
@@ -160,6 +167,7 @@ export function BibleVersionsPage() {
               entry={entry}
               status={versionStatus(entry, stored, preferred)}
               downloading={downloading.has(entry.code)}
+              progress={installs.get(entry.code)}
               onDownload={() => void download(entry.code)}
               onRemove={() => void remove(entry.code)}
               onChoose={() => void choose(entry.code)}
@@ -175,6 +183,7 @@ function VersionTile({
   entry,
   status,
   downloading,
+  progress,
   onDownload,
   onRemove,
   onChoose,
@@ -182,6 +191,7 @@ function VersionTile({
   entry: VersionEntry;
   status: VersionStatus;
   downloading: boolean;
+  progress: InstallProgress | undefined;
   onDownload: () => void;
   onRemove: () => void;
   onChoose: () => void;
@@ -190,7 +200,9 @@ function VersionTile({
   const lm = useLm();
   const code = entry.code.toUpperCase();
   let action: ReactNode;
-  if (downloading) {
+  if (progress) {
+    action = null;
+  } else if (downloading) {
     action = (
       <ActivityIndicator
         size={20}
@@ -224,9 +236,12 @@ function VersionTile({
       </View>
       <View style={{ flex: 1, marginLeft: 14 }}>
         <LmText style={{ fontSize: 15, fontWeight: '700' }}>{entry.name}</LmText>
-        <LmText style={{ fontSize: 13, color: lm.inkMuted, marginTop: 2 }}>
-          {t(statusText[status])}
-        </LmText>
+        {progress?.phase !== 'downloading' && (
+          <LmText style={{ fontSize: 13, color: lm.inkMuted, marginTop: 2 }}>
+            {t(statusText[status])}
+          </LmText>
+        )}
+        {progress && <InstallProgressBar code={entry.code} progress={progress} />}
       </View>
     </>
   );

@@ -5,8 +5,10 @@ import { join } from 'node:path';
 import Database from 'better-sqlite3';
 
 import { AppDatabase, schemaStatements, schemaVersion } from '@/core/db/app_database';
+import type { SearchIndexKind } from '@/core/db/bible_search_index';
 import { openNodeConnection } from '@/core/db/node_sqlite_connection';
 import type { SqlExecutor } from '@/core/db/sql_connection';
+import { BibleRepository } from '@/data/bible_repository';
 import { dumpRows, failureMatching, schemaObjects } from '@/testing/database_dump';
 
 let dir: string;
@@ -35,7 +37,8 @@ async function columns(db: SqlExecutor, table: string): Promise<string[]> {
 async function schema(db: SqlExecutor) {
   const objects = await schemaObjects(db);
   const tables: Record<string, string[]> = {};
-  for (const table of objects.filter((o) => o.type === 'table')) {
+  // The full-text index's shadow tables belong to SQLite's FTS5 module, not to this schema.
+  for (const table of objects.filter((o) => o.type === 'table' && !/^bible_fts_/.test(o.name))) {
     tables[table.name] = await columns(db, table.name);
   }
   const declared = objects
@@ -53,6 +56,7 @@ const expectedSchema = {
       'testament TEXT NOT NULL',
       'chapter_count INTEGER NOT NULL',
     ],
+    bible_fts: ['text '],
     bible_verse: [
       'code TEXT NOT NULL',
       'book_number INTEGER NOT NULL',
@@ -65,6 +69,7 @@ const expectedSchema = {
       'name TEXT NOT NULL',
       'language TEXT NOT NULL',
       'content_version INTEGER NOT NULL DEFAULT 1',
+      'store_code TEXT',
     ],
     devotion: [
       'id INTEGER PK1',
@@ -164,6 +169,24 @@ function writeVersion3(db: Database.Database): void {
   `);
 }
 
+/**
+ * A version 4 file, the last before the Bible's copies had store codes and a word index: two
+ * versions stored under their own codes, one in Yorùbá.
+ */
+function writeVersion4(db: Database.Database): void {
+  writeVersion3(db);
+  db.exec(`
+    ${schemaStatements.syncStore};
+    DROP INDEX ix_devotion_date;
+    DELETE FROM devotion WHERE id = 2;
+    ${schemaStatements.ixDevotionDate};
+    INSERT INTO bible_version VALUES ('yor', 'Bíbélì Mímọ́', 'yo', 1);
+    INSERT INTO bible_book VALUES ('yor', 19, 'Sáàmù', 'OT', 150);
+    INSERT INTO bible_verse VALUES ('yor', 19, 23, 1, 'OLÚWA ni olùṣọ́-àgùtàn mi');
+    PRAGMA user_version = 4;
+  `);
+}
+
 function fixture(write: (db: Database.Database) => void): string {
   const path = join(dir, 'fixture.db');
   const db = new Database(path);
@@ -186,7 +209,7 @@ async function openFile(path: string): Promise<AppDatabase> {
 }
 
 describe('a new install', () => {
-  it('has exactly the nine tables and two indexes, and no sync versions', async () => {
+  it('has exactly the tables, the indexes and the word index, and no sync versions', async () => {
     const path = join(dir, 'new.db');
     const database = await openFile(path);
     expect(await schema(database.db)).toEqual(expectedSchema);
@@ -234,8 +257,54 @@ describe('upgrading an older file', () => {
       for (const table of ['bible_version', 'bible_book', 'bible_verse']) {
         expect(await db.first(`SELECT COUNT(*) AS n FROM ${table}`)).toEqual({ n: bibleRows });
       }
+      // Verses stored before the word index existed are indexed by the upgrade.
+      expect(
+        await db.first("SELECT COUNT(*) AS n FROM bible_fts WHERE bible_fts MATCH 'beginning'"),
+      ).toEqual({ n: bibleRows });
       await db.close();
       expect(userVersion(path)).toBe(schemaVersion);
+    },
+  );
+
+  it.each<SearchIndexKind>(['fts5', 'scan'])(
+    'version 4 (%s): the stored Bibles read and are found by their words, and a new copy replaces one whole',
+    async (kind) => {
+      const database = await AppDatabase.open(openNodeConnection(fixture(writeVersion4)), {
+        searchIndex: kind,
+      });
+      expect(database.searchIndex).toBe(kind);
+      const bible = new BibleRepository(database);
+      expect(await database.db.query('SELECT code, store_code FROM bible_version')).toEqual([
+        { code: 'kjv', store_code: null },
+        { code: 'yor', store_code: null },
+      ]);
+      expect(await bible.chapterVerses('kjv', 1, 1)).toEqual([
+        { verse: 1, text: 'In the beginning' },
+      ]);
+      expect(await bible.books('yor')).toMatchObject([{ code: 'yor', name: 'Sáàmù' }]);
+      expect(await bible.searchVerses('kjv', { phrases: [['beginning']] }, 10)).toHaveLength(1);
+      expect(await bible.searchVerses('yor', { phrases: [['mi'], ['oluwa']] }, 10)).toHaveLength(1);
+      expect(await bible.searchVerses('yor', { phrases: [['oluso', 'agutan']] }, 10)).toEqual([
+        expect.objectContaining({ chapter: 23, verse: 1 }),
+      ]);
+
+      await bible.saveVersion({
+        code: 'kjv',
+        name: 'King James Version',
+        language: 'en',
+        content_version: 2,
+        books: [{ number: 43, name: 'John', testament: 'NT', chapter_count: 21 }],
+        verses: [{ book_number: 43, chapter: 3, verse: 16, text: 'For God so loved the world' }],
+      });
+      expect(await bible.chapterVerses('kjv', 1, 1)).toEqual([]);
+      expect(await bible.searchVerses('kjv', { phrases: [['beginning']] }, 10)).toEqual([]);
+      expect(await bible.searchVerses('kjv', { phrases: [['loved']] }, 10)).toHaveLength(1);
+      expect(await database.db.query('SELECT code FROM bible_verse ORDER BY code')).toEqual([
+        { code: expect.stringMatching(/^kjv~/) },
+        { code: 'yor' },
+      ]);
+      await dumpRows(database.db); // the word index matches the verses
+      await database.db.close();
     },
   );
 

@@ -111,6 +111,30 @@ describe('requests', () => {
   });
 });
 
+describe('download progress', () => {
+  const bible = { code: 'kjv', verses: Array.from({ length: 4000 }, (_, i) => ({ verse: i })) };
+  const size = Buffer.byteLength(JSON.stringify(bible));
+
+  it.each([
+    { name: 'a body of known length counts up to it', route: reply.json(bible), total: size },
+    {
+      name: 'a body sent in pieces without a length has no total',
+      route: reply.trickle(bible, 4, 20),
+      total: null,
+    },
+  ])('$name', async ({ route, total }) => {
+    server.route('/bible/kjv/download', route);
+    const seen: [number, number | null][] = [];
+    expect(await api.bibleDownload('kjv', (received, of) => seen.push([received, of]))).toEqual(
+      bible,
+    );
+    expect(seen.length).toBeGreaterThan(0);
+    expect(seen.at(-1)).toEqual([size, total]);
+    for (let i = 1; i < seen.length; i++) expect(seen[i][0]).toBeGreaterThan(seen[i - 1][0]);
+    if (total === null) expect(seen.length).toBeGreaterThanOrEqual(4);
+  });
+});
+
 describe('caches', () => {
   it('asks every cache on the way to revalidate each request', async () => {
     server.route('/sync/manifest', reply.json({}));

@@ -58,14 +58,51 @@ describe('the book list', () => {
     expect(bookNamesShown()).toEqual(['John', '1 John', '2 John', '3 John']);
 
     fireEvent.press(screen.getByRole('radio', { name: 'Old Testament' }));
-    fireEvent.changeText(screen.getByLabelText('Search books'), '  JOHN ');
+    fireEvent.changeText(screen.getByLabelText('Search books and verses'), '  JOHN ');
     expect(bookNamesShown()).toEqual(['John', '1 John', '2 John', '3 John']);
     expect(screen.queryByRole('radio', { name: 'Old Testament' })).toBeNull();
 
-    fireEvent.changeText(screen.getByLabelText('Search books'), 'xyz');
+    fireEvent.changeText(screen.getByLabelText('Search books and verses'), 'xyz');
     expect(screen.getByText('No books match “xyz”.')).toBeTruthy();
-    fireEvent.changeText(screen.getByLabelText('Search books'), '');
+    fireEvent.changeText(screen.getByLabelText('Search books and verses'), '');
     expect(bookNamesShown()).toEqual(['Genesis', 'Obadiah']);
+  });
+
+  it('finds verses by their words, grouped by book, and a result opens the reader at its verse', async () => {
+    app = await openTestApp({}, [versionDocument('kjv')]);
+    await openBibleTab();
+    const field = screen.getByLabelText('Search books and verses');
+    fireEvent.changeText(field, 'obadiah');
+    expect(await screen.findByText('5 VERSES')).toBeTruthy();
+    expect(screen.getByRole('header', { name: 'Obadiah' })).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: /^Obadiah 1:3 / }));
+    await waitFor(() => expect(topScreen()).toBe('BibleReader'));
+    expect(navigationRef.current?.getCurrentRoute()?.params).toMatchObject({
+      version: 'kjv',
+      book: 'obadiah',
+      chapter: 1,
+      verse: 3,
+    });
+
+    await act(async () => navigationRef.current?.goBack());
+    fireEvent.changeText(screen.getByLabelText('Search books and verses'), 'nothing here');
+    expect(await screen.findByText('No verses contain “nothing here”.')).toBeTruthy();
+  });
+
+  it('opens a reference typed into the search at once', async () => {
+    app = await openTestApp({}, [versionDocument('kjv')]);
+    await openBibleTab();
+    const field = screen.getByLabelText('Search books and verses');
+    fireEvent.changeText(field, 'jn 3:2');
+    const offer = await screen.findByRole('button', { name: 'Open John 3:2' });
+    fireEvent(field, 'submitEditing', { nativeEvent: { text: 'jn 3:2' } });
+    await waitFor(() => expect(topScreen()).toBe('BibleReader'));
+    expect(navigationRef.current?.getCurrentRoute()?.params).toMatchObject({
+      book: 'john',
+      chapter: 3,
+      verse: 2,
+    });
+    expect(offer).toBeTruthy();
   });
 
   it('shows no book without a testament except to a search', async () => {
@@ -73,7 +110,7 @@ describe('the book list', () => {
     app = await openTestApp({}, [versionDocument('kjv', { books })]);
     await openBibleTab();
     expect(screen.getByText('No books match “”.')).toBeTruthy();
-    fireEvent.changeText(screen.getByLabelText('Search books'), 'gen');
+    fireEvent.changeText(screen.getByLabelText('Search books and verses'), 'gen');
     expect(bookNamesShown()).toEqual(['Genesis']);
   });
 

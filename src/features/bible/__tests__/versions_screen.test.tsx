@@ -22,7 +22,10 @@ const offline = () => Promise.reject(new ApiError('/bible/versions', 'connection
 /** The server's answers: its version list and download documents (or failures). */
 function serve(
   versions: () => Promise<unknown[]>,
-  download: (code: string) => Promise<Record<string, unknown>> = () =>
+  download: (
+    code: string,
+    onProgress?: (received: number, total: number | null) => void,
+  ) => Promise<Record<string, unknown>> = () =>
     Promise.reject(new ApiError('/bible/x/download', 'connection refused')),
 ) {
   const api = app.store.get(apiClientProvider);
@@ -169,6 +172,46 @@ describe('the versions screen', () => {
     await act(async () => finish());
     await screen.findByText('KJV downloaded for offline use.');
     expect(app.store.get(preferredVersionProvider)).toBe('kjv');
+  });
+
+  it('shows the download and the storing as they go, also after leaving and coming back', async () => {
+    app = await openTestApp();
+    let step: (received: number) => void = () => {};
+    let finish = () => {};
+    serve(
+      () => Promise.resolve([{ code: 'kjv', name: 'King James Version' }]),
+      (code, onProgress?: (received: number, total: number | null) => void) =>
+        new Promise((resolve) => {
+          step = (received) => onProgress?.(received, 4_000_000);
+          finish = () => resolve(versionDocument(code));
+        }),
+    );
+    const bar = () => tile('kjv').getByRole('progressbar', { name: 'Downloading KJV' });
+    renderInStack(app, () => null);
+    await act(async () => {
+      navigationRef.current?.navigate('BibleVersions');
+    });
+    fireEvent.press(await screen.findByRole('button', { name: 'Download' }));
+    await act(async () => step(1_000_000));
+    expect(bar().props).toMatchObject({
+      'aria-valuenow': 25,
+      'aria-valuetext': 'Downloading · 1.0 of 4.0 MB',
+    });
+    expect(tile('kjv').queryByRole('button', { name: 'Download' })).toBeNull();
+
+    await act(async () => {
+      navigationRef.current?.goBack();
+    });
+    await act(async () => step(3_000_000));
+    await act(async () => {
+      navigationRef.current?.navigate('BibleVersions');
+    });
+    await waitFor(() => expect(bar().props['aria-valuenow']).toBe(75));
+
+    await act(async () => finish());
+    await screen.findByText('KJV downloaded for offline use.');
+    // The screen opened after the download began shows its end too.
+    await waitFor(() => expect(tile('kjv').getByText('Downloaded · in use')).toBeTruthy());
   });
 
   it('removes the version in use without changing the preference, and another takes its place', async () => {
