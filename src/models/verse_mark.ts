@@ -40,7 +40,8 @@ export function markId(kind: MarkKind, bookNumber: number, chapter: number, vers
   return `${kindLetters[kind]}-${bookNumber}-${chapter}-${verse}`;
 }
 
-const isoUtc = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}(\.\d{1,3})?Z$/;
+// As toISOString() writes it, so that the text sorts as the time does (the rules compare it so).
+const isoUtc = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/;
 
 function wholeIn(value: unknown, low: number, high: number): value is number {
   return typeof value === 'number' && Number.isInteger(value) && value >= low && value <= high;

@@ -187,4 +187,94 @@ export const yorubaMessages: Readonly<Record<MessageId, string>> = {
   'bible.chapterNotFound': 'A kò rí orí náà',
   'bible.chapterNotFoundHint': 'Àdírẹ́sì yìí kò tọ́ka sí orí kankan.',
   'bible.openBible': 'Ṣí Bíbélì',
+
+  // Verse marks
+  // check:
+  'marks.verseLabel': 'Ẹsẹ {verse}: {text}',
+  // check:
+  'marks.highlighted': 'a ti sàmì sí i ní àwọ̀ {colour}',
+  // check:
+  'marks.bookmarked': 'a ti fi àmì ìwé sí i',
+  // check:
+  'marks.hasNote': 'ó ní àkọsílẹ̀',
+  // check:
+  'marks.selected': '{count, plural, other {a ti yan ẹsẹ #}}',
+  // check:
+  'marks.clearSelection': 'Pa àṣàyàn rẹ́',
+  // check:
+  'marks.highlight': 'Sàmì sí i ní àwọ̀ {colour}',
+  // check:
+  'marks.bookmark': 'Àmì ìwé',
+  // check:
+  'marks.removeBookmark': 'Yọ àmì ìwé kúrò',
+  'marks.note': 'Àkọsílẹ̀',
+  // check:
+  'marks.copy': 'Ṣe ẹ̀dà',
+  // check:
+  'marks.share': 'Pín in',
+  // check:
+  'marks.copied': 'A ti ṣe ẹ̀dà rẹ̀.',
+  // check:
+  'marks.copyFailed': 'A kò lè ṣe ẹ̀dà rẹ̀.',
+  // check:
+  'marks.shareFailed': 'A kò lè pín in.',
+  // check:
+  'marks.saveFailed': 'A kò lè fi àmì rẹ pamọ́.',
+  // check:
+  'marks.noteTitle': 'Àkọsílẹ̀ lórí {reference}',
+  // check:
+  'marks.noteHint': 'Kọ àkọsílẹ̀ kan',
+  'marks.noteCount': '{count} / {max}',
+  // check:
+  'marks.noteTooLong': 'Àkọsílẹ̀ kan kò lè ju ìwé {max} lọ.',
+  // check:
+  'marks.saveNote': 'Fi àkọsílẹ̀ pamọ́',
+  'marks.cancel': 'Fagilé',
+  // check:
+  'marks.deleteNote': 'Pa àkọsílẹ̀ rẹ́',
+  'marks.colour.yellow': 'ìyeyè',
+  'marks.colour.green': 'ewé',
+  'marks.colour.blue': 'aró',
+  // check:
+  'marks.colour.pink': 'pupa rírẹ̀dọ̀',
+  // check:
+  'marks.colour.orange': 'ọsàn',
+  // check:
+  'marks.myMarks': 'Àwọn àmì mi',
+  // check:
+  'marks.filter': 'Irú àmì',
+  'marks.filter.all': 'Gbogbo rẹ̀',
+  // check:
+  'marks.filter.highlight': 'Àwọ̀',
+  // check:
+  'marks.filter.bookmark': 'Àmì ìwé',
+  'marks.filter.note': 'Àkọsílẹ̀',
+  // check:
+  'marks.emptyTitle': 'Kò sí àmì kankan síbẹ̀',
+  // check:
+  'marks.emptyHint': 'Tẹ ẹsẹ kan nínú Bíbélì láti sàmì sí i, fi àmì ìwé sí i tàbí kọ àkọsílẹ̀.',
+  // check:
+  'marks.emptyKindHint': 'Kò sí irú èyí síbẹ̀.',
+  // check:
+  'marks.kind.highlight': 'Àwọ̀',
+  // check:
+  'marks.kind.bookmark': 'Àmì ìwé',
+  'marks.kind.note': 'Àkọsílẹ̀',
+  'marks.openMark': '{kind}, {reference}',
+  // check:
+  'marks.needsVersion': 'Gba ẹ̀dà Bíbélì kan sílẹ̀ láti ṣí àwọn àmì rẹ.',
+
+  // Reading streak
+  // check:
+  'streak.current': '{count, plural, other {ọjọ́ # léraléra}}',
+  // check:
+  'streak.longest': 'Èyí tó gùn jù: {count, plural, other {ọjọ́ #}}',
+  // check:
+  'streak.none': 'Ka ìfọkànsìn òní láti bẹ̀rẹ̀.',
+
+  // Sharing the devotion
+  // check:
+  'share.devotion': 'Pín ìfọkànsìn',
+  // check:
+  'share.copiedDevotion': 'A ti ṣe ẹ̀dà ìfọkànsìn.',
 };

@@ -40,6 +40,7 @@ export const tabPaths = {
 export const pushedRoutes = {
   bibleVersions: 'BibleVersions',
   bibleReader: 'BibleReader',
+  bibleMarks: 'BibleMarks',
   devotionReader: 'DevotionReader',
   devotionCalendar: 'DevotionCalendar',
   hymnDetail: 'HymnDetail',
@@ -68,6 +69,7 @@ export type StackParamList = {
   Settings: undefined;
   BibleVersions: AnswerRequest | undefined;
   BibleReader: (BibleReaderParams & AnswerRequest) | undefined;
+  BibleMarks: undefined;
   DevotionReader: { date?: string } | undefined;
   DevotionCalendar: AnswerRequest | undefined;
   HymnDetail: HymnDetailParams | undefined;

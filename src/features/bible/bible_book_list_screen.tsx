@@ -32,6 +32,7 @@ import { openBibleVersions, openBibleReader } from './bible_navigation';
 import { type BibleReaderArgs } from './bible_open';
 import { pickVersion, lastReadProvider, preferredVersionProvider } from './bible_state';
 import { codeStyle } from './bible_styles';
+import { MyMarksButton } from './my_marks_button';
 
 const testamentOptions: readonly (readonly [Testament, MessageId])[] = [
   ['OT', 'bible.oldTestament'],
@@ -181,7 +182,15 @@ export function BiblePage() {
     >
       <MaxWidthBox>
         <View style={{ paddingHorizontal: 20, gap: 14 }}>
-          <LmPageHeader title={t('bible.title')} trailing={badge} />
+          <LmPageHeader
+            title={t('bible.title')}
+            trailing={
+              <View style={{ flexDirection: 'row', alignItems: 'center', gap: 4 }}>
+                <MyMarksButton />
+                {badge}
+              </View>
+            }
+          />
           <LmSearchField
             hint={t('bible.searchBooks')}
             onChanged={(text) => setQuery(text.trim())}

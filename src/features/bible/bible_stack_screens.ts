@@ -4,6 +4,7 @@ import { type ComponentType } from 'react';
 import { bibleRoutes } from './bible_navigation';
 import { BibleReaderScreen } from './bible_reader_screen';
 import { BibleVersionsScreen } from './bible_versions_screen';
+import { MyMarksScreen } from './my_marks_screen';
 
 export type StackScreen = {
   name: string;
@@ -13,7 +14,7 @@ export type StackScreen = {
 
 /**
  * The screens this feature pushes, for every tab's stack: the reader opens from Home and from
- * devotions too, and the versions screen from the settings.
+ * devotions too, the versions screen from the settings, and "My marks" from the Bible tab.
  */
 export const bibleStackScreens: readonly StackScreen[] = [
   {
@@ -22,4 +23,5 @@ export const bibleStackScreens: readonly StackScreen[] = [
     options: { title: 'Bible versions' },
   },
   { name: bibleRoutes.reader, component: BibleReaderScreen, options: { title: '' } },
+  { name: bibleRoutes.marks, component: MyMarksScreen, options: { title: 'My marks' } },
 ];

@@ -164,6 +164,16 @@ export function noteFor(context: MarkContext, verses: readonly number[]): VerseM
   return live(context, markId('note', context.bookNumber, context.chapter, verses[0]));
 }
 
+/**
+ * The verses a note on the selection covers: the selection's first to last, or, when only the
+ * first verse of a note is selected, the verses the note already covers.
+ */
+export function noteVerses(existing: VerseMark | null, verses: readonly number[]): number[] {
+  const first = verses[0];
+  const last = existing && verses.length === 1 ? existing.verseEnd : Math.max(...verses);
+  return Array.from({ length: last - first + 1 }, (_, i) => first + i);
+}
+
 export type NoteProblem = 'tooLong';
 
 /** A note's text as typed: too long is refused, nothing but spaces removes the note. */
@@ -186,7 +196,7 @@ export function noteEdits(
     throw new RangeError(`A note holds at most ${maxNoteLength} characters`);
   }
   const existing = noteFor(context, verses);
-  const verseEnd = Math.max(...verses);
+  const verseEnd = noteVerses(existing, verses).at(-1)!;
   if (trimmed === '') return existing ? [removed(context, existing)] : [];
   if (existing && existing.note === trimmed && existing.verseEnd === verseEnd) return [];
   return [created(context, 'note', verses[0], { colour: null, note: trimmed, verseEnd })];
