@@ -23,6 +23,7 @@ import { LmText } from '@/core/ui/lm_text';
 import { LmBrandWordmark, LmCircleButton, MaxWidthBox } from '@/core/ui/lm_widgets';
 import { useMounted } from '@/core/ui/use_mounted';
 import { authStateProvider } from '@/features/auth/auth_providers';
+import { ReadingStreakLine } from '@/features/devotion/reading_streak_line';
 import { hymnOfTheDay } from '@/features/hymn/hymn_logic';
 import { hymnsTabVisibleProvider, settingsProvider } from '@/features/settings/settings_controller';
 
@@ -160,6 +161,9 @@ export function HomePage() {
           >
             {greeting(now, displayName, t)}
           </LmText>
+          <View style={{ marginTop: 8 }}>
+            <ReadingStreakLine />
+          </View>
           {data === null ? (
             <View style={{ marginTop: 80, alignItems: 'center' }}>
               <ActivityIndicator color={lm.accent} accessibilityLabel={t('common.loading')} />
