@@ -200,7 +200,8 @@ export const englishMessages = {
   'marks.kind.highlight': 'Highlight',
   'marks.kind.bookmark': 'Bookmark',
   'marks.kind.note': 'Note',
-  'marks.openMark': '{kind}, {reference}',
+  'marks.readFailed': 'Could not read your marks',
+  'marks.readFailedHint': 'Close this screen and open it again.',
   'marks.needsVersion': 'Download a Bible version to open your marks.',
 
   // Reading streak

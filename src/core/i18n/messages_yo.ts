@@ -260,8 +260,11 @@ export const yorubaMessages: Readonly<Record<MessageId, string>> = {
   // check:
   'marks.kind.bookmark': 'Àmì ìwé',
   'marks.kind.note': 'Àkọsílẹ̀',
-  'marks.openMark': '{kind}, {reference}',
   // check:
+  // check:
+  'marks.readFailed': 'A kò lè ka àwọn àmì rẹ',
+  // check:
+  'marks.readFailedHint': 'Pa ojú-ìwé yìí dé kí o sì tún un ṣí.',
   'marks.needsVersion': 'Gba ẹ̀dà Bíbélì kan sílẹ̀ láti ṣí àwọn àmì rẹ.',
 
   // Reading streak

@@ -1,6 +1,6 @@
 // The bar under the chapter while verses are selected: five highlight colours, bookmark, note,
 // copy and share, and a way to clear the selection.
-import { Platform, Pressable, ScrollView, View } from 'react-native';
+import { Platform, Pressable, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useT } from '@/core/i18n/i18n_context';
@@ -69,50 +69,58 @@ export function MarkBar({
           color={lm.inkSoft}
         />
       </View>
-      <ScrollView
-        horizontal
-        showsHorizontalScrollIndicator={false}
-        contentContainerStyle={{ alignItems: 'center', gap: 8, paddingHorizontal: 2 }}
+      {/* Wraps on a narrow phone, so that every action stays in sight. */}
+      <View
+        style={{
+          flexDirection: 'row',
+          flexWrap: 'wrap',
+          alignItems: 'center',
+          justifyContent: 'center',
+          gap: 8,
+        }}
       >
-        {highlightColours.map((each) => {
-          const chosen = each === colour;
-          const label = t('marks.highlight', { colour: t(`marks.colour.${each}`) });
-          return (
-            <Pressable
-              key={each}
-              onPress={() => onHighlight(each)}
-              accessibilityRole="button"
-              accessibilityLabel={label}
-              {...(Platform.OS === 'web'
-                ? { 'aria-pressed': chosen }
-                : { 'aria-selected': chosen })}
-              {...webTooltip(label)}
-              style={{
-                width: 36,
-                height: 36,
-                borderRadius: 18,
-                backgroundColor: highlightTints[each][dark ? 'dark' : 'light'],
-                borderWidth: chosen ? 3 : 1,
-                borderColor: chosen ? lm.ink : withOpacity(lm.ink, 0.25),
-                alignItems: 'center',
-                justifyContent: 'center',
-              }}
-            >
-              {chosen && <LmIconView icon={LmIcon.check} color={lm.ink} size={18} />}
-            </Pressable>
-          );
-        })}
-        <View style={{ width: 1, height: 28, backgroundColor: lm.border, marginHorizontal: 4 }} />
-        <BarAction
-          icon={LmIcon.bookmark}
-          label={bookmarked ? t('marks.removeBookmark') : t('marks.bookmark')}
-          active={bookmarked}
-          onTap={onBookmark}
-        />
-        <BarAction icon={LmIcon.note} label={t('marks.note')} onTap={onNote} />
-        <BarAction icon={LmIcon.copy} label={t('marks.copy')} onTap={onCopy} />
-        <BarAction icon={LmIcon.share} label={t('marks.share')} onTap={onShare} />
-      </ScrollView>
+        <View style={{ flexDirection: 'row', gap: 8, paddingHorizontal: 4 }}>
+          {highlightColours.map((each) => {
+            const chosen = each === colour;
+            const label = t('marks.highlight', { colour: t(`marks.colour.${each}`) });
+            return (
+              <Pressable
+                key={each}
+                onPress={() => onHighlight(each)}
+                accessibilityRole="button"
+                accessibilityLabel={label}
+                {...(Platform.OS === 'web'
+                  ? { 'aria-pressed': chosen }
+                  : { 'aria-selected': chosen })}
+                {...webTooltip(label)}
+                style={{
+                  width: 36,
+                  height: 36,
+                  borderRadius: 18,
+                  backgroundColor: highlightTints[each][dark ? 'dark' : 'light'],
+                  borderWidth: chosen ? 3 : 1,
+                  borderColor: chosen ? lm.ink : withOpacity(lm.ink, 0.25),
+                  alignItems: 'center',
+                  justifyContent: 'center',
+                }}
+              >
+                {chosen && <LmIconView icon={LmIcon.check} color={lm.ink} size={18} />}
+              </Pressable>
+            );
+          })}
+        </View>
+        <View style={{ flexDirection: 'row', gap: 4 }}>
+          <BarAction
+            icon={LmIcon.bookmark}
+            label={bookmarked ? t('marks.removeBookmark') : t('marks.bookmark')}
+            active={bookmarked}
+            onTap={onBookmark}
+          />
+          <BarAction icon={LmIcon.note} label={t('marks.note')} onTap={onNote} />
+          <BarAction icon={LmIcon.copy} label={t('marks.copy')} onTap={onCopy} />
+          <BarAction icon={LmIcon.share} label={t('marks.share')} onTap={onShare} />
+        </View>
+      </View>
     </View>
   );
 }

@@ -1,7 +1,7 @@
 // "My marks": the reader's highlights, bookmarks and notes, newest first, by kind; a tap opens
 // the verse in the version in use.
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useLayoutEffect, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
 import { Pressable, ScrollView, View } from 'react-native';
 
 import { formatDate } from '@/core/i18n/dates';
@@ -77,9 +77,24 @@ export function MyMarksScreen() {
     (read: Read) => loadMarks(read, revision >= 0 ? preferred : null),
     [preferred, revision],
   );
-  const shown = useStoreRead(load).value;
+  const result = useStoreRead(load);
+  const shown = result.value;
+  const failed = result.state === 'error' ? result.error : null;
+  useEffect(() => {
+    if (failed) console.warn('Could not read the marks: ', failed);
+  }, [failed]);
 
-  if (!shown) return <LmSpinner padding={32} />;
+  if (!shown) {
+    return failed ? (
+      <LmEmptyState
+        icon={LmIcon.bookmark}
+        title={t('marks.readFailed')}
+        message={t('marks.readFailedHint')}
+      />
+    ) : (
+      <LmSpinner padding={32} />
+    );
+  }
   const rows = visibleMarks(shown.marks, filter);
   const nameOf = (book: number) => shown.names.get(book) ?? bookNames[book - 1] ?? `${book}`;
 
@@ -121,8 +136,8 @@ export function MyMarksScreen() {
               return (
                 <Pressable
                   key={mark.id}
+                  testID={`mark-${mark.id}`}
                   accessibilityRole="button"
-                  accessibilityLabel={t('marks.openMark', { kind, reference })}
                   onPress={() =>
                     void openBibleRef(open, {
                       book: mark.bookNumber,

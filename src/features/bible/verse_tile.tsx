@@ -1,6 +1,6 @@
 // One verse of the reader: tap to select it for the mark bar, tap again to clear; its
 // highlight, bookmark and note show on it.
-import { Pressable, View, type LayoutChangeEvent, type TextStyle } from 'react-native';
+import { Platform, Pressable, View, type LayoutChangeEvent, type TextStyle } from 'react-native';
 
 import { useT } from '@/core/i18n/i18n_context';
 import { useLook } from '@/core/theme/lm';
@@ -49,7 +49,8 @@ export function VerseTile({
       onPress={() => onToggle(verse)}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ selected }}
+      // A toggle: the browser only allows "pressed" on a button; phones announce "selected".
+      {...(Platform.OS === 'web' ? { 'aria-pressed': selected } : { 'aria-selected': selected })}
       style={[
         { marginBottom: 12, borderRadius: 12, borderWidth: 2, borderColor: 'transparent' },
         boxed ? { paddingHorizontal: 10, paddingVertical: 6 } : null,
@@ -59,14 +60,19 @@ export function VerseTile({
       ]}
     >
       <LmText style={verseStyle}>
-        <LmText style={{ fontSize: 12, fontWeight: '800', color: lm.accentText }}>
+        {/* On a tint the accent would fade; the page's own ink keeps the number legible. */}
+        <LmText
+          style={{ fontSize: 12, fontWeight: '800', color: tint ? lm.inkSoft : lm.accentText }}
+        >
           {`${verse}  `}
         </LmText>
         {text}
       </LmText>
       {(marks?.bookmark || marks?.note) && (
         <View style={{ flexDirection: 'row', gap: 8, marginTop: 4 }}>
-          {marks.bookmark && <LmIconView icon="bookmark" color={lm.accentText} size={16} />}
+          {marks.bookmark && (
+            <LmIconView icon="bookmark" color={tint ? lm.ink : lm.accentText} size={16} />
+          )}
           {marks.note && (
             <View style={{ flexDirection: 'row', gap: 4, flex: 1, alignItems: 'center' }}>
               <LmIconView icon="note" color={lm.inkMuted} size={16} />

@@ -50,7 +50,9 @@ describe('selecting verses in the reader', () => {
 
     fireEvent.press(verse(2));
     fireEvent.press(verse(4));
-    expect(verse(2).props.accessibilityState).toMatchObject({ selected: true });
+    expect(verse(2)).toBeSelected();
+    expect(verse(4)).toBeSelected();
+    expect(verse(3)).not.toBeSelected();
     expect(screen.getByText('2 verses selected')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Next' })).toBeNull();
 
@@ -90,7 +92,7 @@ describe('the mark bar', () => {
     expect(screen.getByRole('button', { name: 'Highlight green' })).toBeSelected();
     fireEvent.press(screen.getByRole('button', { name: 'Highlight green' }));
     await waitFor(async () => expect(await storedMarks()).toEqual(['h-43-3-1 green']));
-    expect(screen.getByLabelText(/^Verse 2: John 3:2 in kjv$/)).toBeTruthy();
+    expect(await screen.findByLabelText(/^Verse 2: John 3:2 in kjv$/)).toBeTruthy();
   });
 
   it('bookmarks, and a bookmarked selection offers to remove it', async () => {
@@ -196,18 +198,17 @@ describe('"My marks"', () => {
       },
     ]);
     await openMarks();
-    const rows = screen.getAllByRole('button', { name: /^(Highlight|Note), / });
-    expect(rows.map((row) => row.props.accessibilityLabel)).toEqual([
-      'Note, Genesis 3:1–2',
-      'Highlight, John 3:2',
-    ]);
+    const rows = screen.getAllByTestId(/^mark-/);
+    expect(rows.map((row) => row.props.testID)).toEqual(['mark-n-1-3-1', 'mark-h-43-3-2']);
+    expect(within(rows[0]).getByText('Genesis 3:1–2')).toBeTruthy();
+    expect(within(rows[0]).getByText(/^Note · /)).toBeTruthy();
     expect(within(rows[0]).getByText('The serpent')).toBeTruthy();
     expect(within(rows[1]).getByText('John 3:2 in kjv')).toBeTruthy();
 
     fireEvent.press(screen.getByRole('radio', { name: 'Bookmarks' }));
     expect(screen.getByText('None of this kind yet.')).toBeTruthy();
     fireEvent.press(screen.getByRole('radio', { name: 'Highlights' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Highlight, John 3:2' }));
+    fireEvent.press(screen.getByTestId('mark-h-43-3-2'));
     await waitFor(() => expect(topScreen()).toBe('BibleReader'));
     await screen.findByLabelText(/^Verse 2: .*highlighted yellow$/);
   });
