@@ -7,6 +7,15 @@
 import { foldMarks, isWordUnit } from '@/core/text_fold';
 
 import { yorubaBooks, yorubaOrdinals } from './bible_books_yoruba';
+import { foldsAway, nameUnit, noNode, ReversedNameTrie, wordUnit } from './book_name_trie';
+import {
+  digitsFrom,
+  extendTail,
+  isClock,
+  isDigit,
+  nameEndBefore,
+  numberAt,
+} from './reference_text_rules';
 
 /** A place in the Bible: book 1-66, chapter as written, verse when the text names one. */
 export interface BibleRef {
@@ -173,6 +182,8 @@ interface Tables {
   versionNames: Vocabulary;
   maxStarts: number;
   maxLength: number;
+  /** Both vocabularies read backwards; rebuilt after a version teaches new names. */
+  trie: ReversedNameTrie | undefined;
 }
 
 let _tables: Tables | undefined;
@@ -187,13 +198,24 @@ function tables(): Tables {
     maxStarts = Math.max(maxStarts, wordStarts(key));
     maxLength = Math.max(maxLength, key.length);
   }
-  _tables = { vocabulary, versionNames: new Map(), maxStarts, maxLength };
+  _tables = { vocabulary, versionNames: new Map(), maxStarts, maxLength, trie: undefined };
   return _tables;
+}
+
+function nameTrie(t: Tables): ReversedNameTrie {
+  t.trie ??= ReversedNameTrie.build([...t.vocabulary, ...t.versionNames]);
+  return t.trie;
 }
 
 /** Every folded book form, for tests that check the vocabulary. */
 export function referenceVocabulary(): ReadonlyMap<string, number> {
   return tables().vocabulary;
+}
+
+/** Every folded form the recogniser knows now, a downloaded version's names included (tests). */
+export function knownBookForms(): ReadonlyMap<string, number> {
+  const t = tables();
+  return new Map([...t.vocabulary, ...t.versionNames]);
 }
 
 /**
@@ -224,6 +246,7 @@ export function addVersionBookNames(
       learnt = true;
     }
   }
+  if (learnt) t.trie = undefined;
   return learnt;
 }
 
@@ -232,120 +255,94 @@ function lookupBook(t: Tables, written: string): number | undefined {
   return t.vocabulary.get(key) ?? t.versionNames.get(key);
 }
 
-const space = 0x20;
-const noBreakSpace = 0xa0;
-const fullStop = 0x2e;
-const hyphen = 0x2d;
+/**
+ * A name's start and book packed in one number (start * 128 + book), so the scan allocates
+ * nothing for the many colons that are no reference.
+ */
+type NamedAt = number;
+const noName: NamedAt = -1;
 
 /**
  * The book named just before `nameEnd`: the longest known form that ends there and begins a
- * word. Walks back over letters, single spaces, hyphens and full stops only, so a name never
- * reaches across a line break or punctuation.
+ * word, read backwards through the trie of forms one folded character at a time. Walks back over letters, single spaces, hyphens and full stops only, so a name never
+ * reaches across a line break or punctuation; at most as many word starts and characters as
+ * the longest form has (marks written apart can triple a name's length).
  */
-function bookBefore(
-  t: Tables,
-  text: string,
-  nameEnd: number,
-): { start: number; book: number } | null {
-  const starts: number[] = [];
+function bookBefore(t: Tables, text: string, nameEnd: number): NamedAt {
+  const trie = nameTrie(t);
   const floor = Math.max(0, nameEnd - t.maxLength * 3);
-  for (let i = nameEnd - 1; i >= floor && starts.length < t.maxStarts; i--) {
-    const code = text.charCodeAt(i);
-    if (isWordUnit(code)) {
-      if (i === 0 || !isWordUnit(text.charCodeAt(i - 1))) starts.push(i);
-    } else if (code !== space && code !== hyphen && code !== fullStop) {
-      break;
+  let node = trie.root;
+  let starts = 0;
+  let named = noName;
+  let unit = nameEnd > floor ? nameUnit(text.charCodeAt(nameEnd - 1)) : 0;
+  for (let i = nameEnd - 1; i >= floor && starts < t.maxStarts && unit !== 0; i--) {
+    if (!(unit & foldsAway)) {
+      node = trie.child(node, unit & 0xffff);
+      if (node === noNode) break;
     }
+    const before = i > 0 ? nameUnit(text.charCodeAt(i - 1)) : 0;
+    if (unit & wordUnit && !(before & wordUnit)) {
+      starts++;
+      const book = trie.book(node);
+      if (book !== 0) named = i * 128 + book;
+    }
+    unit = before;
   }
-  for (let k = starts.length - 1; k >= 0; k--) {
-    const book = lookupBook(t, text.slice(starts[k], nameEnd));
-    if (book !== undefined) return { start: starts[k], book };
-  }
-  return null;
+  return named;
+}
+
+function settled(start: number, end: number, ref: BibleRef): ScriptureMatch {
+  return Object.freeze({ start, end, ref });
 }
 
 /**
- * Where the book name ends for a chapter starting at `chapterStart`: at least one space or
- * no-break space (nothing else) before the chapter, then an optional full stop.
+ * Every "book chapter:verse" reference in `text`, in order, never overlapping. Each colon with
+ * digits on both sides is a candidate (at most three digits each, "1000:1" is none); only then
+ * is the name before it looked for, so prose costs one search for ':'.
  */
-function nameEndBefore(text: string, chapterStart: number): number | null {
-  let i = chapterStart;
-  while (i > 0) {
-    const code = text.charCodeAt(i - 1);
-    if (code !== space && code !== noBreakSpace) break;
-    i--;
-  }
-  if (i === chapterStart) return null;
-  if (i > 0 && text.charCodeAt(i - 1) === fullStop) i--;
-  return i;
-}
-
-// "chapter:verse" with at most three digits each; a longer chapter is no chapter at all.
-const chapterVerse = /(?<!\d)(\d{1,3}):(\d{1,3})/g;
-// A clock time, not a verse: "6:00", "6:30 pm", "10:15a.m.".
-const clockAfter = /^\s*[ap]\.?m(?![A-Za-z])/i;
-/**
- * What may follow a reference and still belong to it: a range ("-18", "-2:3"), a list of verses
- * (", 18") or a continuation in another chapter of the same book (", 4:1", "; 4:1").
- */
-const tail = /\s*(?:[-\u2013,;]\s*(\d{1,3}):(\d{1,3})(?!\d)|[-\u2013,]\s*(\d{1,3})(?![\d:]))/y;
-
-function isClock(text: string, verse: string, verseEnd: number): boolean {
-  return (
-    (verse.length > 1 && verse.startsWith('0')) ||
-    clockAfter.test(text.slice(verseEnd, verseEnd + 8))
-  );
-}
-
-interface Base {
-  start: number;
-  end: number;
-  ref: BibleRef;
-}
-
-/** The span's end after every range, list and continuation, never reaching `limit`. */
-function extendTail(text: string, end: number, limit: number): number {
-  let cursor = end;
-  for (;;) {
-    tail.lastIndex = cursor;
-    const match = tail.exec(text);
-    if (!match || tail.lastIndex > limit) return cursor;
-    if (match[2] !== undefined && isClock(text, match[2], tail.lastIndex)) return cursor;
-    cursor = tail.lastIndex;
-  }
-}
-
-/** Every "book chapter:verse" reference in `text`, in order, never overlapping. */
 export function findScriptureReferences(text: string): ScriptureMatch[] {
   const t = tables();
-  const bases: Base[] = [];
-  chapterVerse.lastIndex = 0;
-  let match: RegExpExecArray | null;
-  while ((match = chapterVerse.exec(text)) !== null) {
-    const verseEnd = match.index + match[0].length;
-    if (isClock(text, match[2], verseEnd)) continue;
-    const nameEnd = nameEndBefore(text, match.index);
-    if (nameEnd === null) continue;
-    const previousEnd = bases.length > 0 ? bases[bases.length - 1].end : 0;
+  const found: ScriptureMatch[] = [];
+  // The reference found last, settled once the next one bounds how far its tail may reach.
+  let heldStart = 0;
+  let heldEnd = 0;
+  let heldRef: BibleRef | undefined;
+  for (let at = text.indexOf(':'); at !== -1; at = text.indexOf(':', at + 1)) {
+    // At most three chapter digits: a longer run ("1000:1") leaves a digit before the three,
+    // and digits running on from a verse just read ("3:16:17") leave its colon; nameEndBefore
+    // turns both down, as it does any chapter without a space before it.
+    let chapterStart = at;
+    while (
+      chapterStart > 0 &&
+      at - chapterStart < 3 &&
+      isDigit(text.charCodeAt(chapterStart - 1))
+    ) {
+      chapterStart--;
+    }
+    if (chapterStart === at) continue;
+    const verseDigits = digitsFrom(text, at + 1, 3);
+    if (verseDigits === 0) continue;
+    const verseEnd = at + 1 + verseDigits;
+    if (isClock(text, at + 1, verseEnd)) continue;
+    const nameEnd = nameEndBefore(text, chapterStart);
+    if (nameEnd < 0) continue;
     const named = bookBefore(t, text, nameEnd);
-    if (!named || named.start < previousEnd) continue;
-    bases.push({
-      start: named.start,
-      end: verseEnd,
-      ref: Object.freeze({
-        book: named.book,
-        chapter: Number.parseInt(match[1], 10),
-        verse: Number.parseInt(match[2], 10),
-      }),
+    if (named === noName) continue;
+    const start = Math.floor(named / 128);
+    if (heldRef) {
+      if (start < heldEnd) continue;
+      found.push(settled(heldStart, extendTail(text, heldEnd, start), heldRef));
+    }
+    heldStart = start;
+    heldEnd = verseEnd;
+    heldRef = Object.freeze({
+      book: named % 128,
+      chapter: numberAt(text, chapterStart, at),
+      verse: numberAt(text, at + 1, verseEnd),
     });
   }
-  return bases.map((base, i) =>
-    Object.freeze({
-      start: base.start,
-      end: extendTail(text, base.end, i + 1 < bases.length ? bases[i + 1].start : text.length),
-      ref: base.ref,
-    }),
-  );
+  if (heldRef) found.push(settled(heldStart, extendTail(text, heldEnd, text.length), heldRef));
+  return found;
 }
 
 // The shortest name that a space, a chapter and perhaps ":verse" follow; checked against the books.
