@@ -22,10 +22,12 @@ import { authMessage, bareCode, firebaseAuthProvider } from './auth_providers';
 export const deletionTexts = {
   confirmTitle: 'Delete your account?',
   whatGoes:
-    'Deleted from the cloud: your reading history, your preferences and the account itself. ' +
+    'Deleted from the cloud: your reading history, your Bible marks, your preferences and the ' +
+    'account itself. ' +
     'This cannot be undone.',
   whatStays:
-    'Kept on this phone: your settings, reading history, favourite hymns and downloaded Bibles.',
+    'Kept on this phone: your settings, reading history, Bible marks, favourite hymns and ' +
+    'downloaded Bibles.',
   confirm: 'Delete account',
   passwordTitle: 'Confirm it is you',
   passwordPrompt: (email: string | null) =>
@@ -37,11 +39,11 @@ export const deletionTexts = {
   deleted: 'Your account has been deleted.',
   notAvailable: 'Accounts are not available (Firebase not configured).',
   copyFailed: (reason: string) =>
-    `Your account was not deleted: the cloud copy of your reading history and preferences ` +
+    `Your account was not deleted: the cloud copy of your reading history, marks and preferences ` +
     `could not be removed (${reason}). Part of it may already be gone. You are still signed ` +
     `in; try again.`,
   accountKept: (reason: string) =>
-    `Your reading history and preferences were deleted from the cloud, but the account itself ` +
+    `Your reading history, marks and preferences were deleted from the cloud, but the account itself ` +
     `was not: ${reason} You are still signed in; try again.`,
   signInAgainNeeded: 'deleting it needs you to confirm your sign-in.',
   unexpected: (reason: string) =>
