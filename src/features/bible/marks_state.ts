@@ -41,7 +41,10 @@ export class MarksController extends Controller<number> {
     if (edits.length === 0) return;
     await this._repository.save(edits);
     this.state = this.state + 1;
-    void this.syncWithCloud();
+    // The edit is stored; a cloud run that fails is logged and retried at the next one.
+    this.syncWithCloud().catch((error: unknown) =>
+      console.log(`Mark cloud copy failed: ${String(error)}`),
+    );
   }
 
   /** Uploads and merges the cloud copy; resolves when this run (and any queued one) is over. */

@@ -146,6 +146,19 @@ describe('the mark bar', () => {
     );
   });
 
+  it('says so when a mark cannot be stored, and keeps the selection', async () => {
+    await openReader();
+    jest
+      .spyOn(app.store.get(marksRepositoryProvider), 'save')
+      .mockRejectedValue(new Error('disk full'));
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    fireEvent.press(verse(1));
+    fireEvent.press(screen.getByRole('button', { name: 'Highlight blue' }));
+    await screen.findByText('Could not save your mark.');
+    expect(screen.getByText(/selected$/)).toBeTruthy();
+    expect(screen.getByLabelText(/^Verse 1: John 3:1 in kjv$/)).toBeTruthy();
+  });
+
   it('says so when the copy fails, and keeps the selection', async () => {
     jest.spyOn(share, 'copyText').mockRejectedValue(new Error('no clipboard'));
     jest.spyOn(console, 'warn').mockImplementation(() => undefined);
