@@ -147,6 +147,7 @@ module.exports = defineConfig([
       'src/core/providers.ts',
       'src/core/startup.ts',
       'src/core/preferences.ts',
+      'src/core/store_changes.ts',
     ],
     ignores: ['src/**/__tests__/**'],
     rules: { 'no-restricted-imports': restricted(...noReact, noFeatures, noApp) },

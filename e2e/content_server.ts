@@ -32,6 +32,8 @@ export type E2eServer = {
   url: string;
   /** What the manifest says about the Hymn tab from the next request on (undefined: nothing). */
   setHymnsTabVisible(visible: boolean | undefined): void;
+  /** Serves other content from the next request on, as a publication would. */
+  serve(content: ServedContent): void;
   /** Stops serving; a flow may stop it early to take the app offline. */
   close(): Promise<void>;
 };
@@ -46,7 +48,7 @@ export async function startContentServer(
   content: ServedContent = sample,
 ): Promise<E2eServer> {
   const root = resolve(webRoot);
-  const documents = new Map<string, unknown>(contentRoutes(content));
+  let documents = new Map<string, unknown>(contentRoutes(content));
   let hymnsTabVisible: boolean | undefined;
 
   const server: Server = createServer((request, response) => {
@@ -86,6 +88,10 @@ export async function startContentServer(
     url: `http://127.0.0.1:${port}`,
     setHymnsTabVisible(visible) {
       hymnsTabVisible = visible;
+    },
+    serve(next) {
+      content = next;
+      documents = new Map<string, unknown>(contentRoutes(next));
     },
     close: () =>
       (closed ??= new Promise<void>((done) => {

@@ -25,6 +25,7 @@ const flows = [
   'settings_appearance.ts',
   'cloud_accounts.ts',
   'yoruba.ts',
+  'screens_follow_the_store.ts',
 ];
 
 /** Runs one flow file; its counts come from its closing line. */

@@ -1,6 +1,7 @@
 // The app root: applies the settings (theme, reading font, text size) to every screen, shows the
 // language picker until a language is chosen and the tab shell after, hosts the transient
-// messages, and starts the one content sync of the process after the first frame.
+// messages, starts the one content sync of the process after the first frame, and the watch on
+// the day and the app's return to the foreground that screens' reads follow.
 import {
   DarkTheme as NavigationDark,
   DefaultTheme as NavigationLight,
@@ -14,6 +15,7 @@ import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore
 import { AccessibilityInfo, Platform, useColorScheme } from 'react-native';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
+import { onAppForeground } from '@/core/app_foreground';
 import { MessagingService } from '@/core/firebase/messaging_service';
 import { onNotificationRoute } from '@/core/firebase/notification_routes';
 import { MessageHost } from '@/core/messages';
@@ -22,7 +24,9 @@ import {
   firebaseReadyProvider,
   syncServiceProvider,
 } from '@/core/providers';
+import { storeEntry } from '@/core/registry';
 import { useListen, useRead, useWatch } from '@/core/registry_react';
+import { watchClockAndForeground } from '@/core/store_changes';
 import { LmColors } from '@/core/theme/app_colors';
 import { AppTheme, type AppThemeData, type Brightness } from '@/core/theme/app_theme';
 import {
@@ -176,6 +180,9 @@ export function LumaroApp() {
     if (typeof requestAnimationFrame === 'undefined') run();
     else requestAnimationFrame(run);
   }, [read]);
+
+  // Screens follow the day and a return to the app as they follow a sync: one signal for all.
+  useEffect(() => watchClockAndForeground(read(storeEntry), onAppForeground), [read]);
 
   // The app's own family is needed by the welcome screen whatever font is chosen.
   useEffect(() => requestFontFamily(appFontFamily), []);

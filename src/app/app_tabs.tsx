@@ -3,8 +3,10 @@ import { formatISO } from 'date-fns/formatISO';
 import { type ComponentType } from 'react';
 
 import type { MessageId } from '@/core/i18n/i18n';
+import { useWatch } from '@/core/registry_react';
 import { lazyScreen } from '@/core/router/lazy_screen';
 import { tabPaths, tabRoutes, rootRoutes } from '@/core/router/routes';
+import { storeChangesProvider } from '@/core/store_changes';
 import { LmIcon } from '@/core/ui/lm_icons';
 import { BiblePage } from '@/features/bible/bible_book_list_screen';
 import { DevotionReaderPage } from '@/features/devotion/devotion_reader_screen';
@@ -32,8 +34,12 @@ const SettingsPage = settingsScreen.Screen;
 /** How long after the shell first shows the screens kept out of the first bundle are fetched. */
 export const LAZY_SCREENS_PRELOAD_MS = 1500;
 
-/** "/devotion" opens at today's devotion; the date is taken when the page is built. */
+/**
+ * "/devotion" opens at today's devotion; the date is taken when the page is built, which every
+ * store change does again (the day that passed at midnight among them).
+ */
 function TodayDevotionPage() {
+  useWatch(storeChangesProvider);
   const today = formatISO(new Date(), { representation: 'date' });
   return <DevotionReaderPage date={today} showCalendar />;
 }

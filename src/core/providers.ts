@@ -23,6 +23,7 @@ import {
   storeEntry,
   type RegistryStore,
 } from './registry';
+import { signalStoreChanged } from './store_changes';
 
 export const sharedPreferencesProvider = fixedEntry<PreferencesStore>(() => {
   throw new UnimplementedError('sharedPreferencesProvider not overridden');
@@ -55,8 +56,8 @@ export const syncHandlersProvider = fixedEntry<SyncHandlers>(() => ({
 }));
 
 /**
- * How many sync runs have ended in this process. Screens that show synced content watch it and
- * read the database again when it moves, so content that arrives while they are open shows.
+ * How many sync runs have ended in this process (each also signals the store changed, which is
+ * what screens follow: `storeChangesProvider`).
  */
 export const contentChangesProvider = atom(0);
 
@@ -91,7 +92,10 @@ export const syncServiceProvider = serviceEntry((get): SyncService => {
     get(appDatabaseProvider),
     (settings) => get(syncHandlersProvider).onAppSettings(store, settings),
     (moved) => get(syncHandlersProvider).onHymnIdsMoved(store, moved),
-    () => store.set(contentChangesProvider, (runs) => runs + 1),
+    () => {
+      store.set(contentChangesProvider, (runs) => runs + 1);
+      signalStoreChanged(store, 'sync');
+    },
   );
 });
 
@@ -99,6 +103,29 @@ export const contentRepositoryProvider = serviceEntry(
   (get) => new ContentRepository(get(appDatabaseProvider)),
 );
 
-export const bibleRepositoryProvider = serviceEntry(
-  (get) => new BibleRepository(get(appDatabaseProvider)),
-);
+/** The Bible store, signalling each install and removal, whichever screen made it. */
+class SignallingBibleRepository extends BibleRepository {
+  constructor(
+    database: AppDatabase,
+    private readonly _onChanged: () => void,
+  ) {
+    super(database);
+  }
+
+  override async saveVersion(document: unknown): Promise<void> {
+    await super.saveVersion(document);
+    this._onChanged();
+  }
+
+  override async deleteVersion(code: string): Promise<void> {
+    await super.deleteVersion(code);
+    this._onChanged();
+  }
+}
+
+export const bibleRepositoryProvider = serviceEntry((get): BibleRepository => {
+  const store = get(storeEntry);
+  return new SignallingBibleRepository(get(appDatabaseProvider), () =>
+    signalStoreChanged(store, 'bible'),
+  );
+});

@@ -77,4 +77,13 @@ export class ContentRepository {
     );
     return rows.map((row) => Hymn.fromDbRow(row));
   }
+
+  /** One hymn by its id in that language, or null (a screen opened by its address). */
+  async hymn(id: number, language: string): Promise<Hymn | null> {
+    const row = await this._database.db.first(
+      'SELECT * FROM hymn WHERE id = ? AND language = ? LIMIT 1',
+      [id, language],
+    );
+    return row ? Hymn.fromDbRow(row) : null;
+  }
 }

@@ -116,6 +116,8 @@ export const englishMessages = {
   'devotion.noDevotionsHint': 'Pull down to sync once you’re online.',
   'devotion.noDevotionsConnected': 'Pull down to sync once you’re connected.',
   'devotion.notFound': 'Devotion not found.',
+  'devotion.readFailed': 'Could not read the devotion',
+  'devotion.readFailedHint': 'The saved devotions could not be opened. Try again.',
   'devotion.bibleReading': 'Bible reading: {reading}',
   'devotion.memoryVerse': 'Memory verse',
   'devotion.prayerPoints': 'Prayer points',

@@ -143,6 +143,8 @@ export const yorubaMessages: Readonly<Record<MessageId, string>> = {
   // check:
   'devotion.noDevotionsConnected': 'Fà á sísàlẹ̀ láti mú dọ́gba nígbà tí o bá ti sopọ̀.',
   'devotion.notFound': 'A kò rí ìfọkànsìn náà.',
+  'devotion.readFailed': 'A kò lè ka ìfọkànsìn náà',
+  'devotion.readFailedHint': 'A kò lè ṣí àwọn ìfọkànsìn tí a ti fipamọ́. Tún gbìyànjú.',
   'devotion.bibleReading': 'Bíbélì kíkà: {reading}',
   'devotion.memoryVerse': 'Ẹsẹ àkọ́sórí',
   'devotion.prayerPoints': 'Kókó àdúrà',

@@ -22,7 +22,7 @@ import { LmIcon, LmIconView } from '@/core/ui/lm_icons';
 import { LmText, LmTextInput } from '@/core/ui/lm_text';
 import { LmFilledButton, LmTextButton, MaxWidthBox } from '@/core/ui/lm_widgets';
 import { useTheme } from '@/core/ui/paper';
-import { useMounted } from '@/core/ui/use_mounted';
+import { useIfMounted, useMountedState } from '@/core/ui/use_mounted';
 
 import { AuthException, authControllerProvider, fallbackMessage } from './auth_providers';
 
@@ -36,7 +36,7 @@ type Mode = 'sign-in' | 'create-account';
 export function SignInPage() {
   const navigation = useNavigation();
   const auth = useController(authControllerProvider);
-  const isMounted = useMounted();
+  const ifMounted = useIfMounted();
   const { lm } = useLook();
   const paper = useTheme();
   const t = useT();
@@ -45,8 +45,8 @@ export function SignInPage() {
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [mode, setMode] = useState<Mode>('sign-in');
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<{ message?: string; code?: string }>({});
+  const [busy, setBusy] = useMountedState(false);
+  const [error, setError] = useMountedState<{ message?: string; code?: string }>({});
   const emailField = useRef<TextInputInstance>(null);
 
   const creating = mode === 'create-account';
@@ -62,16 +62,17 @@ export function SignInPage() {
     setError({});
     try {
       await operation();
-      if (isMounted() && navigation.canGoBack()) navigation.goBack();
+      ifMounted(() => {
+        if (navigation.canGoBack()) navigation.goBack();
+      });
     } catch (failure) {
-      if (!isMounted()) return;
       if (failure instanceof AuthException) {
         setError({ message: failure.message, code: failure.code });
       } else {
         setError({ message: fallbackMessage });
       }
     } finally {
-      if (isMounted()) setBusy(false);
+      setBusy(false);
     }
   };
 

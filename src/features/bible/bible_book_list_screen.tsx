@@ -1,13 +1,13 @@
 // The root of the Bible tab: the book list of the version in use, by testament or by search.
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { Pressable, ScrollView, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { MessageId } from '@/core/i18n/i18n';
 import { useT } from '@/core/i18n/i18n_context';
 import { bibleRepositoryProvider } from '@/core/providers';
-import { useRead, useWatch } from '@/core/registry_react';
+import { useRead, useWatch, type Read } from '@/core/registry_react';
 import type { StackNavigation } from '@/core/router/routes';
 import { useLm } from '@/core/theme/lm';
 import { LmIcon } from '@/core/ui/lm_icons';
@@ -22,7 +22,7 @@ import {
   MaxWidthBox,
   webTooltip,
 } from '@/core/ui/lm_widgets';
-import { useMounted } from '@/core/ui/use_mounted';
+import { useStoreRead } from '@/core/use_store_read';
 import type { BibleBookRow } from '@/data/bible_repository';
 import type { BibleVersionInfo } from '@/models/bible_version_info';
 
@@ -39,71 +39,58 @@ const testamentOptions: readonly (readonly [Testament, MessageId])[] = [
   ['NT', 'bible.newTestament'],
 ];
 
-type BiblePageState = {
-  loading: boolean;
-  version: BibleVersionInfo | null;
-  bookRows: BibleBookRow[];
-  testament: Testament;
-  expandedBook: number | null;
-};
+type BibleShelf = { version: BibleVersionInfo | null; bookRows: BibleBookRow[] };
+
+/** What the member has open: the testament and the unfolded book. */
+type BibleView = { testament: Testament; expandedBook: number | null };
 
 /** The root of the Bible tab. */
 export function BiblePage() {
   const t = useT();
   const lm = useLm();
   const read = useRead();
-  const isMounted = useMounted();
   const navigation = useNavigation<StackNavigation>();
   const insets = useSafeAreaInsets();
   const lastRead = useWatch(lastReadProvider);
-  const [state, setState] = useState<BiblePageState>({
-    loading: true,
-    version: null,
-    bookRows: [],
-    testament: 'OT',
-    expandedBook: null,
-  });
+  const preferred = useWatch(preferredVersionProvider);
+  const [view, setView] = useState<BibleView>({ testament: 'OT', expandedBook: null });
   const [query, setQuery] = useState('');
 
-  const load = useCallback(async () => {
-    const repository = read(bibleRepositoryProvider);
-    const version = pickVersion(
-      await repository.downloadedVersions(),
-      read(preferredVersionProvider),
-    );
-    const bookRows = version ? await repository.books(version.code) : [];
-    if (!isMounted()) return;
-    const position = read(lastReadProvider);
-    // The load starts from the present testament and unfolded book, which the user may change.
-    setState((present) => {
-      let { testament, expandedBook } = present;
-      if (version && position && position.versionCode === version.code) {
-        for (const row of bookRows) {
-          if (row.number !== position.bookNumber) continue;
-          if (row.testament === 'OT' || row.testament === 'NT') testament = row.testament;
-          expandedBook ??= row.number;
+  // Read again whenever a version is installed, removed or chosen, and after every sync run.
+  const shelf = useStoreRead(
+    useCallback(
+      async (read: Read): Promise<BibleShelf> => {
+        const repository = read(bibleRepositoryProvider);
+        try {
+          const version = pickVersion(await repository.downloadedVersions(), preferred);
+          return { version, bookRows: version ? await repository.books(version.code) : [] };
+        } catch (error) {
+          console.warn('Could not read the Bible versions: ', error);
+          throw error;
         }
-      }
-      return { loading: false, version, bookRows, testament, expandedBook };
-    });
-  }, [read, isMounted]);
-
-  useEffect(() => {
-    void (async () => {
-      try {
-        await load();
-      } catch (error) {
-        console.warn('Could not read the Bible versions: ', error);
-      }
-    })();
-  }, [load]);
-
-  const openVersions = useCallback(async () => {
-    await openBibleVersions(navigation);
-    if (isMounted()) await load();
-  }, [navigation, isMounted, load]);
-
-  const version = state.version;
+      },
+      [preferred],
+    ),
+    {
+      // A version newly shown opens at the book last read in it; a read of the same version
+      // again keeps the testament and the unfolded book the member has chosen.
+      onLoaded: ({ version, bookRows }, previous) => {
+        if (!version || version.code === previous?.version?.code) return;
+        const position = read(lastReadProvider);
+        if (!position || position.versionCode !== version.code) return;
+        setView((present) => {
+          let { testament, expandedBook } = present;
+          for (const row of bookRows) {
+            if (row.number !== position.bookNumber) continue;
+            if (row.testament === 'OT' || row.testament === 'NT') testament = row.testament;
+            expandedBook ??= row.number;
+          }
+          return { testament, expandedBook };
+        });
+      },
+    },
+  );
+  const version = shelf.value?.version ?? null;
   const openChapter = useCallback(
     (book: BibleBookRow, chapter: number) => {
       if (!version) return;
@@ -119,12 +106,10 @@ export function BiblePage() {
     [navigation, version],
   );
 
-  const onOpenVersions = () =>
-    void openVersions().catch((error: unknown) =>
-      console.warn('Could not reload the Bible versions: ', error),
-    );
+  const onOpenVersions = () => void openBibleVersions(navigation);
 
-  if (state.loading) {
+  // A failed first read keeps the spinner: there is no list to offer instead.
+  if (!shelf.value) {
     return (
       <View style={{ flex: 1, backgroundColor: lm.background, paddingTop: insets.top }}>
         <LmSpinner padding={32} />
@@ -198,19 +183,19 @@ export function BiblePage() {
           {query.length === 0 && (
             <LmSegmented
               options={testamentOptions.map(([testament, key]) => [testament, t(key)] as const)}
-              selected={state.testament}
-              onChanged={(testament) => setState((s) => ({ ...s, testament }))}
+              selected={view.testament}
+              onChanged={(testament) => setView((s) => ({ ...s, testament }))}
               height={44}
               accessibilityLabel={t('bible.testament')}
             />
           )}
           <BookList
-            rows={visibleBooks(state.bookRows, state.testament, query)}
+            rows={visibleBooks(shelf.value.bookRows, view.testament, query)}
             query={query}
             versionCode={version.code}
             lastRead={lastRead}
-            expandedBook={state.expandedBook}
-            onExpand={(expandedBook) => setState((s) => ({ ...s, expandedBook }))}
+            expandedBook={view.expandedBook}
+            onExpand={(expandedBook) => setView((s) => ({ ...s, expandedBook }))}
             onOpenChapter={openChapter}
           />
         </View>

@@ -13,7 +13,7 @@ import {
 
 import { useT } from '@/core/i18n/i18n_context';
 import { bibleRepositoryProvider } from '@/core/providers';
-import { useController, useRead } from '@/core/registry_react';
+import { useController, type Read } from '@/core/registry_react';
 import { useAnswer } from '@/core/router/pushed_screen';
 import type { StackNavigation } from '@/core/router/routes';
 import { useLm } from '@/core/theme/lm';
@@ -26,7 +26,7 @@ import {
   MaxWidthBox,
   PrevNextBar,
 } from '@/core/ui/lm_widgets';
-import { useMounted } from '@/core/ui/use_mounted';
+import { useStoreRead } from '@/core/use_store_read';
 import type { BibleVerseRow } from '@/data/bible_repository';
 
 import { targetScrollOffset, easeOut } from './bible_logic';
@@ -59,13 +59,24 @@ export function BibleReaderPage({
 }: BibleReaderPageProps) {
   const t = useT();
   const lm = useLm();
-  const read = useRead();
-  const isMounted = useMounted();
   const navigation = useNavigation<StackNavigation>();
   const lastReadController = useController(lastReadProvider) as LastReadController;
   const [chapter, setChapter] = useState(firstChapter);
-  const [loaded, setLoaded] = useState<{ chapter: number; rows: BibleVerseRow[] } | null>(null);
-  const verses = loaded?.chapter === chapter ? loaded.rows : null;
+  // A failed read keeps the spinner; there is nothing the reader could offer instead.
+  const loaded = useStoreRead(
+    useCallback(
+      (read: Read) =>
+        read(bibleRepositoryProvider)
+          .chapterVerses(versionCode, bookNumber, chapter)
+          .catch((error: unknown) => {
+            console.warn('Could not read the chapter: ', error);
+            throw error;
+          }),
+      [versionCode, bookNumber, chapter],
+    ),
+    { key: `${versionCode} ${bookNumber} ${chapter}` },
+  );
+  const verses: BibleVerseRow[] | null = loaded.value ?? null;
   const [targetVerse, setTargetVerse] = useState(firstTarget ?? null);
   const scrolled = useRef(false);
   const scrollRef = useRef<ScrollViewInstance>(null);
@@ -85,32 +96,12 @@ export function BibleReaderPage({
     });
   }, [navigation, bookName, chapter, versionCode, lm]);
 
+  // Every chapter shown is the reading position, even before (or without) its verses.
   useEffect(() => {
-    let current = true;
-    read(bibleRepositoryProvider)
-      .chapterVerses(versionCode, bookNumber, chapter)
-      .then((rows) => {
-        if (current && isMounted()) setLoaded({ chapter, rows });
-      })
-      // A failed load keeps the spinner; there is nothing the reader could offer instead.
-      .catch((error: unknown) => console.warn('Could not read the chapter: ', error));
-    // Every chapter shown is the reading position, even before (or without) its verses.
     lastReadController
       .set(new LastRead(versionCode, bookNumber, bookName, chapter, chapterCount))
       .catch((error: unknown) => console.warn('Could not store the reading position: ', error));
-    return () => {
-      current = false;
-    };
-  }, [
-    read,
-    isMounted,
-    lastReadController,
-    versionCode,
-    bookNumber,
-    bookName,
-    chapter,
-    chapterCount,
-  ]);
+  }, [lastReadController, versionCode, bookNumber, bookName, chapter, chapterCount]);
 
   useEffect(
     () => () => {

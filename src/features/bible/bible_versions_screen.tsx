@@ -1,6 +1,6 @@
 // Downloads, updates, removes and chooses Bible versions.
 import { useNavigation, useRoute } from '@react-navigation/native';
-import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
@@ -8,7 +8,7 @@ import type { MessageId } from '@/core/i18n/i18n';
 import { useT } from '@/core/i18n/i18n_context';
 import { useMessages } from '@/core/messages';
 import { apiClientProvider, bibleRepositoryProvider } from '@/core/providers';
-import { useController, useRead, useWatch } from '@/core/registry_react';
+import { useController, useRead, useWatch, type Read } from '@/core/registry_react';
 import { useAnswer } from '@/core/router/pushed_screen';
 import type { StackNavigation } from '@/core/router/routes';
 import { ScreenRoute } from '@/core/router/routes';
@@ -25,8 +25,8 @@ import {
   MaxWidthBox,
   webTooltip,
 } from '@/core/ui/lm_widgets';
-import { useMounted } from '@/core/ui/use_mounted';
-import type { BibleVersionInfo } from '@/models/bible_version_info';
+import { useIfMounted, useMountedState } from '@/core/ui/use_mounted';
+import { useStoreRead } from '@/core/use_store_read';
 
 import { VersionStatus, VersionEntry, entryFromServer, versionStatus } from './bible_logic';
 import { preferredVersionProvider, type PreferredVersionController } from './bible_state';
@@ -43,36 +43,35 @@ export function BibleVersionsPage() {
   const t = useT();
   const lm = useLm();
   const read = useRead();
-  const isMounted = useMounted();
+  const ifMounted = useIfMounted();
   const navigation = useNavigation<StackNavigation>();
   const messages = useMessages();
   const preferred = useWatch(preferredVersionProvider);
   const preferredController = useController(preferredVersionProvider) as PreferredVersionController;
-  const [loading, setLoading] = useState(true);
-  const [local, setLocal] = useState<BibleVersionInfo[]>([]);
-  const [remote, setRemote] = useState<VersionEntry[]>([]);
-  const [downloading, setDownloading] = useState<ReadonlySet<string>>(new Set());
-
+  const [downloading, setDownloading] = useMountedState<ReadonlySet<string>>(new Set());
+  // What is downloaded, read again after each install or removal (here or on another tab).
+  const local = useStoreRead(
+    useCallback(
+      (read: Read) =>
+        read(bibleRepositoryProvider)
+          .downloadedVersions()
+          .catch((error: unknown) => {
+            console.warn('Could not read the downloaded Bible versions: ', error);
+            return [];
+          }),
+      [],
+    ),
+  );
+  const reloadLocal = local.reload;
+  // What the server offers, asked once; offline or a bad answer, the screen lists what is
+  // downloaded.
+  const [remote, setRemote] = useMountedState<VersionEntry[] | null>(null);
   useEffect(() => {
-    void (async () => {
-      let stored: BibleVersionInfo[] = [];
-      try {
-        stored = await read(bibleRepositoryProvider).downloadedVersions();
-      } catch (error) {
-        console.warn('Could not read the downloaded Bible versions: ', error);
-      }
-      let offered: VersionEntry[] = [];
-      try {
-        offered = (await read(apiClientProvider).bibleVersions()).map(entryFromServer);
-      } catch {
-        // Offline or a bad answer: the screen lists what is downloaded.
-      }
-      if (!isMounted()) return;
-      setLocal(stored);
-      setRemote(offered);
-      setLoading(false);
-    })();
-  }, [read, isMounted]);
+    read(apiClientProvider)
+      .bibleVersions()
+      .then((offered) => offered.map(entryFromServer))
+      .then(setRemote, () => setRemote([]));
+  }, [read, setRemote]);
 
   const download = useCallback(
     async (code: string) => {
@@ -82,8 +81,8 @@ export function BibleVersionsPage() {
       const repository = read(bibleRepositoryProvider);
       try {
         await repository.saveVersion(await read(apiClientProvider).bibleDownload(code));
-        const stored = await repository.downloadedVersions();
-        if (isMounted()) setLocal(stored);
+        // The tile leaves its spinner only once the list shows the version stored.
+        await reloadLocal();
         try {
           await preferredController.set(code);
         } catch (error) {
@@ -94,16 +93,14 @@ export function BibleVersionsPage() {
       } catch {
         host.showMessage(t('bible.downloadFailed'));
       } finally {
-        if (isMounted()) {
-          setDownloading((codes) => {
-            const next = new Set(codes);
-            next.delete(code);
-            return next;
-          });
-        }
+        setDownloading((codes) => {
+          const next = new Set(codes);
+          next.delete(code);
+          return next;
+        });
       }
     },
-    [messages, read, isMounted, preferredController, t],
+    [messages, read, reloadLocal, setDownloading, preferredController, t],
   );
 
   const remove = useCallback(
@@ -114,10 +111,8 @@ export function BibleVersionsPage() {
       } catch (error) {
         console.warn('Could not remove the Bible version: ', error);
       }
-      const stored = await repository.downloadedVersions();
-      if (isMounted()) setLocal(stored);
     },
-    [read, isMounted],
+    [read],
   );
 
   const choose = useCallback(
@@ -127,17 +122,18 @@ export function BibleVersionsPage() {
       } catch (error) {
         console.warn('Could not store the preferred Bible version: ', error);
       }
-      if (isMounted()) navigation.goBack();
+      ifMounted(() => navigation.goBack());
     },
-    [preferredController, isMounted, navigation],
+    [preferredController, ifMounted, navigation],
   );
 
-  if (loading) return <LmSpinner padding={32} />;
+  if (!local.value || remote === null) return <LmSpinner padding={32} />;
+  const stored = local.value;
 
   const items: VersionEntry[] =
     remote.length > 0
       ? remote
-      : local.map((v) => ({ code: v.code, name: v.name, contentVersion: v.contentVersion }));
+      : stored.map((v) => ({ code: v.code, name: v.name, contentVersion: v.contentVersion }));
 
   if (items.length === 0) {
     return (
@@ -162,14 +158,10 @@ export function BibleVersionsPage() {
             <VersionTile
               key={entry.code}
               entry={entry}
-              status={versionStatus(entry, local, preferred)}
+              status={versionStatus(entry, stored, preferred)}
               downloading={downloading.has(entry.code)}
               onDownload={() => void download(entry.code)}
-              onRemove={() =>
-                void remove(entry.code).catch((error: unknown) =>
-                  console.warn('Could not read the Bible versions: ', error),
-                )
-              }
+              onRemove={() => void remove(entry.code)}
               onChoose={() => void choose(entry.code)}
             />
           ))}

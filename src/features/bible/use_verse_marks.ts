@@ -58,7 +58,8 @@ export function useVerseMarks(
         : Promise.resolve([]),
     [bookNumber, chapter, revision],
   );
-  const marks = useStoreRead(load).value;
+  // Keyed by chapter: another chapter never shows this one's marks while its own are read.
+  const marks = useStoreRead(load, { key: chapterKey }).value;
 
   const context = useMemo<MarkContext>(
     () => ({

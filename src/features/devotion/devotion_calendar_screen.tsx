@@ -1,15 +1,11 @@
 // The month calendar the reader opens: the days with a devotion, the recent ones, and a sync.
 import { useNavigation, useRoute } from '@react-navigation/native';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useState } from 'react';
 import { RefreshControl, ScrollView, View } from 'react-native';
 
 import { useAppLanguage, useT } from '@/core/i18n/i18n_context';
-import {
-  contentChangesProvider,
-  contentRepositoryProvider,
-  syncServiceProvider,
-} from '@/core/providers';
-import { useRead, useWatch } from '@/core/registry_react';
+import { contentRepositoryProvider, syncServiceProvider } from '@/core/providers';
+import { useRead, type Read } from '@/core/registry_react';
 import { useIsWideScreen } from '@/core/responsive';
 import { useAnswer } from '@/core/router/pushed_screen';
 import type { StackNavigation } from '@/core/router/routes';
@@ -18,11 +14,11 @@ import { useLm } from '@/core/theme/lm';
 import { LmIcon, LmIconView } from '@/core/ui/lm_icons';
 import { LmText } from '@/core/ui/lm_text';
 import { LmCard, LmEmptyState, LmSectionLabel, LmSpinner, MaxWidthBox } from '@/core/ui/lm_widgets';
-import { useMounted } from '@/core/ui/use_mounted';
+import { useMountedState } from '@/core/ui/use_mounted';
+import { useStoreRead, type StoreReadCause } from '@/core/use_store_read';
 import type { Devotion } from '@/models/devotion';
 
 import {
-  type CalendarData,
   dateBadge,
   firstOfMonth,
   loadCalendarData,
@@ -34,11 +30,12 @@ import { MonthCard } from './devotion_month_card';
 import { ReadingStreakLine } from './reading_streak_line';
 import { useLanguage } from './use_devotion_language';
 
+const noDays: ReadonlySet<string> = new Set();
+
 export function DevotionCalendarPage() {
   const t = useT();
   const lm = useLm();
   const read = useRead();
-  const isMounted = useMounted();
   const language = useLanguage();
   const navigation = useNavigation<StackNavigation>();
   const route = useRoute<ScreenRoute<'DevotionCalendar'>>();
@@ -46,12 +43,7 @@ export function DevotionCalendarPage() {
   const answer = useAnswer<string>(route.params?.answerRequest);
   const wide = useIsWideScreen();
 
-  const [loading, setLoading] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
-  const [dates, setDates] = useState<string[]>([]);
-  const [available, setAvailable] = useState<Set<string>>(new Set());
-  const [viewed, setViewed] = useState<Set<string>>(new Set());
-  const [recent, setRecent] = useState<Devotion[]>([]);
+  const [refreshing, setRefreshing] = useMountedState(false);
   const [month, setMonth] = useState(() => firstOfMonth(new Date()));
 
   useLayoutEffect(() => {
@@ -60,48 +52,32 @@ export function DevotionCalendarPage() {
 
   const sync = useCallback(() => read(syncServiceProvider).sync(), [read]);
 
-  const show = useCallback(
-    (data: CalendarData) => {
-      if (!isMounted()) return;
-      setDates(data.dates);
-      setAvailable(new Set(data.dates));
-      setViewed(data.viewed);
-      setRecent(data.recent);
-      setLoading(false);
-    },
-    [isMounted],
+  // Opening an empty calendar asks for a sync; the reads after it (a run's end, a change of
+  // language or day) must not, or a server without devotions would be asked again and again.
+  const calendar = useStoreRead(
+    useCallback(
+      (read: Read, { first }: StoreReadCause) =>
+        loadCalendarData(
+          read(contentRepositoryProvider),
+          first ? sync : () => Promise.resolve(),
+          language,
+        ).catch((error: unknown) => {
+          console.warn('Could not read the calendar: ', error);
+          throw error;
+        }),
+      [sync, language],
+    ),
   );
-
-  // Overlapping reads: the one started last decides what is shown.
-  const loadSerial = useRef(0);
-  const load = useCallback(
-    (syncWhenEmpty: () => Promise<void>) => {
-      const serial = ++loadSerial.current;
-      return loadCalendarData(read(contentRepositoryProvider), syncWhenEmpty, language).then(
-        (data) => {
-          if (serial === loadSerial.current) show(data);
-        },
-      );
-    },
-    [read, language, show],
-  );
-
-  // Opening an empty calendar asks for a sync; the read after a run's end must not, or a server
-  // without devotions would be asked again and again.
-  const contentChanges = useWatch(contentChangesProvider);
-  const openedAt = useRef(contentChanges);
-  useEffect(() => {
-    const afterRun = contentChanges !== openedAt.current;
-    load(afterRun ? () => Promise.resolve() : sync).catch((error: unknown) =>
-      console.warn('Could not read the calendar: ', error),
-    );
-  }, [load, sync, contentChanges]);
+  const dates = useMemo(() => calendar.value?.dates ?? [], [calendar.value]);
+  const available = useMemo(() => new Set(dates), [dates]);
+  const viewed = calendar.value?.viewed ?? noDays;
+  const recent = calendar.value?.recent ?? [];
 
   const refresh = useCallback(async () => {
     setRefreshing(true);
     await sync().catch(() => undefined);
-    if (isMounted()) setRefreshing(false);
-  }, [sync, isMounted]);
+    setRefreshing(false);
+  }, [sync, setRefreshing]);
 
   const open = useCallback(
     (key: string) => {
@@ -111,7 +87,8 @@ export function DevotionCalendarPage() {
     [answer, navigation],
   );
 
-  if (loading) {
+  // A failed first read keeps the spinner, as a read that never answers would.
+  if (!calendar.value) {
     return (
       <View style={{ flex: 1, backgroundColor: lm.background }}>
         <LmSpinner />

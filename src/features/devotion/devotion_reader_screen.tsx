@@ -1,6 +1,6 @@
 // The devotion reader: the Devotion tab's root, and pushed from Home for a given day.
 import { useNavigation, useRoute } from '@react-navigation/native';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useLayoutEffect, useRef, type ReactNode } from 'react';
 import {
   RefreshControl,
   ScrollView,
@@ -13,12 +13,8 @@ import {
 } from 'react-native';
 
 import { useAppLanguage, useT } from '@/core/i18n/i18n_context';
-import {
-  contentChangesProvider,
-  contentRepositoryProvider,
-  syncServiceProvider,
-} from '@/core/providers';
-import { useRead, useWatch } from '@/core/registry_react';
+import { contentRepositoryProvider, syncServiceProvider } from '@/core/providers';
+import { useRead, type Read } from '@/core/registry_react';
 import { ScreenRoute } from '@/core/router/routes';
 import type { StackNavigation } from '@/core/router/routes';
 import { useLm } from '@/core/theme/lm';
@@ -29,6 +25,7 @@ import {
   LmCard,
   LmEmptyState,
   LmEyebrow,
+  LmFilledButton,
   LmIconButton,
   LmOutlinePill,
   LmSectionLabel,
@@ -36,13 +33,13 @@ import {
   MaxWidthBox,
   PrevNextBar,
 } from '@/core/ui/lm_widgets';
-import { useMounted } from '@/core/ui/use_mounted';
+import { useIfMounted, useMountedState } from '@/core/ui/use_mounted';
+import { useStoreRead } from '@/core/use_store_read';
 import { useBibleOpenContext, openBibleReference } from '@/features/bible/bible_navigation';
 import { LinkedScriptureText } from '@/features/bible/linked_scripture_text';
 import type { Devotion } from '@/models/devotion';
 
 import {
-  calendarJumpIndex,
   firstDevotionIndex,
   fitsOnScreen,
   prettyDate,
@@ -56,6 +53,15 @@ import { useLanguage } from './use_devotion_language';
 
 export type DevotionReaderPageProps = { date: string; showCalendar: boolean };
 
+/** One read of the reader: the days in the language, where the shown one is, and that day. */
+type ReaderDay = {
+  dates: string[];
+  position: number;
+  devotion: Devotion | null;
+  /** The list was read but the day was not. */
+  failed: boolean;
+};
+
 type Extent = { viewport: number | null; content: number | null };
 
 const bodyStyle: TextStyle = { fontSize: 17, lineHeight: 17 * 1.65 };
@@ -64,15 +70,11 @@ export function DevotionReaderPage({ date, showCalendar }: DevotionReaderPagePro
   const t = useT();
   const lm = useLm();
   const read = useRead();
-  const isMounted = useMounted();
+  const ifMounted = useIfMounted();
   const language = useLanguage();
   const navigation = useNavigation<StackNavigation>();
 
-  const [dates, setDates] = useState<string[]>([]);
-  const [index, setIndex] = useState(0);
-  const [devotion, setDevotion] = useState<Devotion | null>(null);
-  const [loading, setLoading] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
+  const [refreshing, setRefreshing] = useMountedState(false);
 
   const scrollRef = useRef<ScrollViewInstance>(null);
   const devotionRef = useRef<Devotion | null>(null);
@@ -98,52 +100,68 @@ export function DevotionReaderPage({ date, showCalendar }: DevotionReaderPagePro
     if (fitsOnScreen(content - viewport)) markViewed();
   }, [markViewed]);
 
-  // Overlapping reads (a step while the read after a sync run is under way): the one started
-  // last wins, and every read takes the list afresh, so neither the step nor new days are lost.
-  const loadSerial = useRef(0);
-  // The day the member is on or stepping to, with the requested day it belongs to: a new
-  // request (the tab's today after midnight) starts afresh.
+  // The day the member stepped to, with the requested day it belongs to: a new request (the
+  // tab's today after midnight) starts afresh. Without a step each read asks for the requested
+  // day again, so today's devotion shows once a sync brings it.
   const wantedDay = useRef<{ requested: string; day: string } | null>(null);
   const shownDate = useRef<string | null>(null);
 
-  /** Reads the list of days and one day of it: `day`, else the day the member is on. */
-  const load = useCallback(
-    async (day?: string) => {
-      if (day !== undefined) wantedDay.current = { requested: date, day };
+  /** Reads the list of days and one day of it: the one stepped to, else the requested one. */
+  const loadDay = useCallback(
+    async (read: Read): Promise<ReaderDay> => {
       const wanted = wantedDay.current?.requested === date ? wantedDay.current.day : date;
-      const serial = ++loadSerial.current;
       const repository = read(contentRepositoryProvider);
-      const list = await repository.availableDates(language());
-      if (!isMounted() || serial !== loadSerial.current) return;
+      const dates = await repository.availableDates(language());
       // A day that is gone gives way to the one before it.
-      const position = firstDevotionIndex(list, wanted);
-      const shown = list.length > 0 ? list[position] : null;
-      const found = shown === null ? null : await repository.devotionFor(shown, language());
-      if (!isMounted() || serial !== loadSerial.current) return;
+      const position = firstDevotionIndex(dates, wanted);
+      const shown = dates.length > 0 ? dates[position] : null;
+      if (shown === null) return { dates, position, devotion: null, failed: false };
+      try {
+        return {
+          dates,
+          position,
+          devotion: await repository.devotionFor(shown, language()),
+          failed: false,
+        };
+      } catch (error) {
+        // The list is known: Previous and Next still lead to the other days.
+        console.warn('Could not read the devotion: ', error);
+        return { dates, position, devotion: null, failed: true };
+      }
+    },
+    [language, date],
+  );
 
+  // Every read takes the list afresh (after a sync run, a step, a change of language or day);
+  // overlapping ones (a step while the read after a run is under way): the one begun last wins.
+  const day = useStoreRead(loadDay, {
+    onLoaded: (value) => {
+      const shown = value.dates.length > 0 ? value.dates[value.position] : null;
       const sameDay = shown === shownDate.current;
       shownDate.current = shown;
-      if (shown !== null) wantedDay.current = { requested: date, day: shown };
-      devotionRef.current = found;
-      setDates(list);
-      setIndex(position);
-      setDevotion(found);
-      setLoading(false);
-      // The same day read again after a sync keeps its scroll position and measurements.
+      devotionRef.current = value.devotion;
+      // The same day read again keeps its scroll position and measurements.
       if (sameDay) return;
       // Without a devotion the scroll view goes away; its next one measures afresh.
-      extent.current = { viewport: found ? extent.current.viewport : null, content: null };
+      const viewport = value.devotion ? extent.current.viewport : null;
+      extent.current = { viewport, content: null };
       shortCheckPending.current = true;
       scrollRef.current?.scrollTo({ y: 0, animated: false });
     },
-    [read, language, isMounted, date],
-  );
+  });
+  const loading = day.state === 'loading';
+  const dates = day.value?.dates ?? [];
+  const index = day.value?.position ?? 0;
+  const devotion = day.value?.devotion ?? null;
 
-  const contentChanges = useWatch(contentChangesProvider);
-  useEffect(() => {
-    // A failed read leaves the spinner (or the day shown): there is nothing better to show.
-    load().catch((error: unknown) => console.warn('Could not read the devotions: ', error));
-  }, [load, contentChanges]);
+  const reload = day.reload;
+  const goTo = useCallback(
+    (to: string) => {
+      wantedDay.current = { requested: date, day: to };
+      reload();
+    },
+    [date, reload],
+  );
 
   // The empty state asks the user to pull down; the run's end reads the list again.
   const refreshEmpty = useCallback(async () => {
@@ -151,19 +169,14 @@ export function DevotionReaderPage({ date, showCalendar }: DevotionReaderPagePro
     await read(syncServiceProvider)
       .sync()
       .catch(() => undefined);
-    if (isMounted()) setRefreshing(false);
-  }, [read, isMounted]);
+    setRefreshing(false);
+  }, [read, setRefreshing]);
 
   const openCalendar = useCallback(async () => {
     const chosen = await pushCalendar(navigation);
-    if (chosen === null || !isMounted()) return;
-    const position = calendarJumpIndex(dates, chosen);
-    if (position >= 0) {
-      await load(dates[position]).catch((error: unknown) =>
-        console.warn('Could not read the devotion: ', error),
-      );
-    }
-  }, [navigation, isMounted, dates, load]);
+    // The chosen day is looked up in the list read now: a sync may have brought it meanwhile.
+    if (chosen !== null) ifMounted(() => goTo(chosen));
+  }, [navigation, ifMounted, goTo]);
 
   const calendarEnabled = dates.length > 0;
   useLayoutEffect(() => {
@@ -198,13 +211,22 @@ export function DevotionReaderPage({ date, showCalendar }: DevotionReaderPagePro
     [markViewed],
   );
 
-  const step = (to: number) => () => {
-    load(dates[to]).catch((error: unknown) => console.warn('Could not read the devotion: ', error));
-  };
+  const step = (to: number) => () => goTo(dates[to]);
 
   let body: ReactNode;
   if (loading) {
     body = <LmSpinner />;
+  } else if (!day.value || day.value.failed) {
+    body = (
+      <View style={{ flex: 1, justifyContent: 'center' }}>
+        <LmEmptyState
+          icon={LmIcon.devotion}
+          title={t('devotion.readFailed')}
+          message={t('devotion.readFailedHint')}
+          action={<LmFilledButton label={t('shell.tryAgain')} onTap={day.reload} />}
+        />
+      </View>
+    );
   } else if (dates.length === 0) {
     body = (
       <ScrollView
@@ -264,7 +286,7 @@ export function DevotionReaderPage({ date, showCalendar }: DevotionReaderPagePro
   return (
     <View style={{ flex: 1, backgroundColor: lm.background }}>
       {body}
-      {!loading && dates.length > 0 && (
+      {!loading && (dates.length > 0 || !day.value) && (
         <PrevNextBar
           onPrevious={index >= 1 ? step(index - 1) : undefined}
           onNext={index < dates.length - 1 ? step(index + 1) : undefined}

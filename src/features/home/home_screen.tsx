@@ -4,7 +4,7 @@
  * or the sync button fetches fresh content first.
  */
 import { atom } from 'jotai/vanilla';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { ActivityIndicator, RefreshControl, ScrollView, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -16,12 +16,13 @@ import {
   contentRepositoryProvider,
   syncServiceProvider,
 } from '@/core/providers';
-import { useRead, useWatch } from '@/core/registry_react';
+import { useRead, useWatch, type Read } from '@/core/registry_react';
 import { useLm } from '@/core/theme/lm';
 import { LmIcon } from '@/core/ui/lm_icons';
 import { LmText } from '@/core/ui/lm_text';
 import { LmBrandWordmark, LmCircleButton, MaxWidthBox } from '@/core/ui/lm_widgets';
-import { useMounted } from '@/core/ui/use_mounted';
+import { useIfMounted, useMountedState } from '@/core/ui/use_mounted';
+import { useStoreRead, type StoreReadCause } from '@/core/use_store_read';
 import { authStateProvider } from '@/features/auth/auth_providers';
 import { ReadingStreakLine } from '@/features/devotion/reading_streak_line';
 import { hymnOfTheDay } from '@/features/hymn/hymn_logic';
@@ -34,7 +35,6 @@ import {
   homeEarlyReadProvider,
   homeReadKey,
   loadHomeData,
-  type HomeData,
 } from './home_logic';
 
 export * from './home_logic';
@@ -56,7 +56,7 @@ export function HomePage() {
   const t = useT();
   const language = useAppLanguage();
   const read = useRead();
-  const isMounted = useMounted();
+  const ifMounted = useIfMounted();
   const insets = useSafeAreaInsets();
   const { showMessage } = useMessages();
   const hymnsTabVisible = useWatch(hymnsTabVisibleProvider);
@@ -70,56 +70,43 @@ export function HomePage() {
       ? read(homeEarlyReadProvider)?.take(homeReadKey(read(settingsProvider).language ?? 'en'))
       : null,
   );
-  const [data, setData] = useState<HomeData | null>(() => earlyRead?.value ?? null);
-  const [refreshing, setRefreshing] = useState(false);
-  // Overlapping loads: the one started last decides what is shown.
-  const loadSerial = useRef(0);
-  const earlyReadUnused = useRef(earlyRead != null);
-
-  const show = useCallback(
-    (serial: number) => (next: HomeData) => {
-      if (isMounted() && serial === loadSerial.current) setData(next);
-    },
-    [isMounted],
+  // Read again whenever the store changes: a sync run (this screen's or another's), the
+  // language, the day.
+  const loaded = useStoreRead(
+    useCallback(
+      (read: Read, { first }: StoreReadCause) => {
+        const own = () =>
+          loadHomeData(
+            read(contentRepositoryProvider),
+            read(settingsProvider).language ?? 'en',
+            hymnOfTheDay,
+          ).catch((error: unknown) => {
+            console.warn('Home could not read saved content: ', error);
+            throw error;
+          });
+        // A failed early read gives way to the screen's own.
+        return first && earlyRead ? earlyRead.promise.catch(own) : own();
+      },
+      [earlyRead],
+    ),
+    { initial: earlyRead?.value },
   );
-
-  const load = useCallback(() => {
-    const serial = ++loadSerial.current;
-    const language = read(settingsProvider).language ?? 'en';
-    return loadHomeData(read(contentRepositoryProvider), language, hymnOfTheDay)
-      .then(show(serial))
-      .catch((error: unknown) => console.warn('Home could not read saved content: ', error));
-  }, [read, show]);
-
-  // Every ended sync run, this screen's or another's, reloads the cards.
-  const contentChanges = useWatch(contentChangesProvider);
-  useEffect(() => {
-    const early = earlyRead && earlyReadUnused.current && contentChanges === 0;
-    earlyReadUnused.current = false;
-    if (!early) {
-      void load();
-    } else if (earlyRead.value === undefined) {
-      // Still running (or failed): its answer is shown unless a later load has started.
-      const serial = ++loadSerial.current;
-      earlyRead.promise.then(show(serial), () => {
-        if (serial === loadSerial.current) void load();
-      });
-    }
-  }, [load, show, earlyRead, contentChanges]);
+  const data = loaded.value ?? null;
+  const [refreshing, setRefreshing] = useMountedState(false);
 
   const refresh = useCallback(async () => {
     try {
       await read(syncServiceProvider).sync();
     } catch {
-      if (isMounted()) showMessage(t('home.syncFailed'));
+      ifMounted(() => showMessage(t('home.syncFailed')));
     }
-  }, [read, isMounted, showMessage, t]);
+  }, [read, ifMounted, showMessage, t]);
 
   const pullDown = useCallback(async () => {
     setRefreshing(true);
     await refresh();
-    if (isMounted()) setRefreshing(false);
-  }, [refresh, isMounted]);
+    setRefreshing(false);
+  }, [refresh, setRefreshing]);
 
   const now = new Date();
   return (

@@ -1,23 +1,23 @@
 // One hymn's own screen, pushed on the current tab's stack from the book and from Home.
 import { useNavigation, useRoute } from '@react-navigation/native';
-import { useEffect, useLayoutEffect, useState } from 'react';
+import { useCallback, useLayoutEffect } from 'react';
 import { ActivityIndicator, ScrollView, View } from 'react-native';
 
 import { useT } from '@/core/i18n/i18n_context';
 import { contentRepositoryProvider } from '@/core/providers';
-import { useRead, useWatch } from '@/core/registry_react';
+import { useWatch, type Read } from '@/core/registry_react';
 import { ScreenRoute } from '@/core/router/routes';
 import { useLm } from '@/core/theme/lm';
 import { LmText } from '@/core/ui/lm_text';
 import { LmCard, LmEyebrow, MaxWidthBox } from '@/core/ui/lm_widgets';
-import { useMounted } from '@/core/ui/use_mounted';
+import { useStoreRead } from '@/core/use_store_read';
 import { settingsProvider } from '@/features/settings/settings_controller';
 import type { Hymn } from '@/models/hymn';
 
 import { favouriteHymnsProvider } from './favourites';
 import { useToggleFavourite, HeartButton } from './heart_button';
 import { authorCategoryLine } from './hymn_logic';
-import { HymnDetailParams, openedHymns } from './hymn_navigation';
+import { HymnDetailParams } from './hymn_navigation';
 
 const pagePadding = 20;
 
@@ -99,36 +99,33 @@ export function HymnDetailPage({ hymn }: HymnDetailPageProps) {
 }
 
 /**
- * The detail screen as a route of a tab's stack. Normally the opened record is at hand; after a
- * browser reload only the params are, and the hymn is read again from the store.
+ * The detail screen as a route of a tab's stack: its params name the hymn (the same after a
+ * browser reload), and the record is read from the store, again whenever the store changes.
  */
 export function HymnDetailScreen() {
   const t = useT();
   const lm = useLm();
-  const read = useRead();
-  const isMounted = useMounted();
   const navigation = useNavigation();
   const params: Partial<HymnDetailParams> | undefined =
     useRoute<ScreenRoute<'HymnDetail'>>().params;
   const id = params?.id;
-  const [hymn, setHymn] = useState<Hymn | null | undefined>(() =>
-    id === undefined ? null : openedHymns.get(id),
+  const language = params?.language;
+  const found = useStoreRead(
+    useCallback(
+      (read: Read) =>
+        id === undefined
+          ? Promise.resolve(null)
+          : read(contentRepositoryProvider)
+              .hymn(id, language ?? read(settingsProvider).language ?? 'en')
+              .catch((error: unknown) => {
+                console.warn('Could not read the hymn: ', error);
+                return null;
+              }),
+      [id, language],
+    ),
+    { key: `${language} ${id}` },
   );
-
-  useEffect(() => {
-    if (hymn !== undefined || id === undefined) return;
-    const language = params?.language ?? read(settingsProvider).language ?? 'en';
-    read(contentRepositoryProvider)
-      .hymns(language)
-      .then((hymns) => hymns.find((candidate) => candidate.id === id) ?? null)
-      .catch((error: unknown) => {
-        console.warn('Could not read the hymn: ', error);
-        return null;
-      })
-      .then((found) => {
-        if (isMounted()) setHymn(found);
-      });
-  }, [hymn, id, params?.language, read, isMounted]);
+  const hymn = found.state === 'loading' ? undefined : (found.value ?? null);
 
   useLayoutEffect(() => {
     if (!hymn) navigation.setOptions({ headerShown: true, title: t('hymn.hymn') });

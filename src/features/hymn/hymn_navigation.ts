@@ -9,13 +9,8 @@ export const hymnRoutes = { detail: pushedRoutes.hymnDetail } as const;
 
 export type { HymnDetailParams };
 
-// The record being opened travels beside the params, so the detail screen draws at once; the
-// store is asked only when the record is not at hand (a browser reload of the screen).
-export const openedHymns = new Map<number, Hymn>();
-
 /** Pushes the hymn's own screen on the current tab's stack (the book's and Home's). */
 export function openHymn(navigation: Pick<NavigationProp<ParamListBase>, 'dispatch'>, hymn: Hymn) {
-  openedHymns.set(hymn.id, hymn);
   const params: HymnDetailParams = { id: hymn.id, language: hymn.language };
   navigation.dispatch(StackActions.push(hymnRoutes.detail, params));
 }

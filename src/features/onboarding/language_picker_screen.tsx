@@ -13,7 +13,7 @@ import { appFontFamily } from '@/core/ui/app_fonts';
 import { LmIcon, LmIconView } from '@/core/ui/lm_icons';
 import { LmText } from '@/core/ui/lm_text';
 import { ChurchLogo, LmCard, LmFilledButton, LmIconTile, LmTextButton } from '@/core/ui/lm_widgets';
-import { useMounted } from '@/core/ui/use_mounted';
+import { useIfMounted } from '@/core/ui/use_mounted';
 import { settingsProvider } from '@/features/settings/settings_controller';
 
 export const devotionLanguages = [
@@ -65,7 +65,7 @@ export function LanguagePickerPage() {
   const settings = useController(settingsProvider);
   const navigation = useNavigation();
   const { showMessage } = useMessages();
-  const isMounted = useMounted();
+  const ifMounted = useIfMounted();
 
   useBrowserBack(step, () => setStep(0));
 
@@ -95,7 +95,7 @@ export function LanguagePickerPage() {
   const choose = (code: string) => {
     settings.setLanguage(code).catch((error: unknown) => {
       console.warn('Could not store the devotion language: ', error);
-      if (isMounted()) showMessage('Could not save your choice. Please try again.');
+      ifMounted(() => showMessage('Could not save your choice. Please try again.'));
     });
   };
 

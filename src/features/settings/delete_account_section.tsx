@@ -12,7 +12,7 @@ import { useLook } from '@/core/theme/lm';
 import { LmText, LmTextInput } from '@/core/ui/lm_text';
 import { LmListRow, LmTextButton } from '@/core/ui/lm_widgets';
 import { useTheme } from '@/core/ui/paper';
-import { useMounted } from '@/core/ui/use_mounted';
+import { useMountedState } from '@/core/ui/use_mounted';
 import {
   AccountDeletionError,
   accountDeletionProvider,
@@ -38,11 +38,10 @@ export function DeleteAccountSection() {
   const auth = useWatch(authStateProvider);
   const user = auth.state === 'data' ? auth.value : null;
   const read = useRead();
-  const isMounted = useMounted();
   const { showMessage } = useMessages();
   const paper = useTheme();
   const { lm } = useLook();
-  const [step, setStep] = useState<Step>({ kind: 'closed' });
+  const [step, setStep] = useMountedState<Step>({ kind: 'closed' });
   const pending = useRef<((answer: Answer) => void) | null>(null);
 
   // A prompt left open when the section goes away counts as the member stopping.
@@ -70,13 +69,13 @@ export function DeleteAccountSection() {
     try {
       await read(accountDeletionProvider).deleteAccount(user, prompt);
       showMessage(deletionTexts.deleted);
-      if (isMounted()) setStep({ kind: 'closed' });
+      setStep({ kind: 'closed' });
     } catch (error) {
       const message =
         error instanceof AccountDeletionError
           ? error.message
           : deletionTexts.unexpected(describeError(error));
-      if (isMounted()) setStep({ kind: 'failed', message });
+      setStep({ kind: 'failed', message });
     }
   };
 

@@ -9,6 +9,7 @@ import { MessagingService } from '@/core/firebase/messaging_service';
 import type { PreferencesStore } from '@/core/preferences';
 import { firebaseReadyProvider, sharedPreferencesProvider } from '@/core/providers';
 import { Controller, controllerEntry, type RegistryStore } from '@/core/registry';
+import { signalStoreChanged } from '@/core/store_changes';
 
 export type ThemeMode = 'system' | 'light' | 'dark';
 
@@ -83,17 +84,19 @@ export class AppSettings implements AppSettingsValues {
 
 export class SettingsController extends Controller<AppSettings> {
   constructor(
-    store: RegistryStore,
+    private readonly _registry: RegistryStore,
     private readonly _preferences: PreferencesStore,
     private readonly _firebaseReady: boolean,
   ) {
-    super(store, AppSettings.fromPreferences(_preferences));
+    super(_registry, AppSettings.fromPreferences(_preferences));
   }
 
   async setLanguage(code: string): Promise<void> {
     const previous = this.state.language;
     await this._preferences.setString(settingsKeys.language, code);
     this.state = this.state.copyWith({ language: code });
+    // Devotions and hymns are stored per language: what screens show of them is now another's.
+    if (previous !== code) signalStoreChanged(this._registry, 'language');
     if (this._firebaseReady) await MessagingService.updateLanguageTopic(previous, code);
   }
 

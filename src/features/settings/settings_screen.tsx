@@ -1,7 +1,7 @@
 // The Settings tab: appearance (theme, text size, font), reading (devotion language, Bible
 // version), content ("Sync now"), the account, and the church's name at the foot.
 import { useNavigation } from '@react-navigation/native';
-import { useRef, useState, type ReactNode } from 'react';
+import { useCallback, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -23,7 +23,7 @@ import {
   LmSegmented,
   MaxWidthBox,
 } from '@/core/ui/lm_widgets';
-import { useMounted } from '@/core/ui/use_mounted';
+import { useMountedState } from '@/core/ui/use_mounted';
 import { useStoreRead } from '@/core/use_store_read';
 import { signInRoute } from '@/features/auth/sign_in_screen';
 import { openBibleVersions } from '@/features/bible/bible_navigation';
@@ -48,10 +48,10 @@ export const syncFailedMessage = english('settings.syncFailed');
 export const fontPreview = english('settings.fontPreview');
 
 /** The name of the version in use, or null with none downloaded (or the store unreadable). */
-async function findVersionName(read: Read): Promise<string | null> {
+async function findVersionName(read: Read, preferred: string | null): Promise<string | null> {
   try {
     const versions = await read(bibleRepositoryProvider).downloadedVersions();
-    return pickVersion(versions, read(preferredVersionProvider))?.name ?? null;
+    return pickVersion(versions, preferred)?.name ?? null;
   } catch (error) {
     console.warn('Could not read the downloaded Bible versions: ', error);
     return null;
@@ -68,21 +68,18 @@ export function SettingsPage() {
   const controller = useController(settingsProvider);
   const read = useRead();
   const navigation = useNavigation<StackNavigation>();
-  const isMounted = useMounted();
   const { showMessage } = useMessages();
   const { lm } = useLook();
 
-  const version = useStoreRead(findVersionName);
+  // Read again after a version is installed or removed (from any tab) and when one is chosen.
+  const preferred = useWatch(preferredVersionProvider);
+  const version = useStoreRead(
+    useCallback((read: Read) => findVersionName(read, preferred), [preferred]),
+  );
   const versionName = version.value ?? null;
-  const [syncing, setSyncing] = useState(false);
+  const [syncing, setSyncing] = useMountedState(false);
   const syncRunning = useRef(false);
   const [sheet, setSheet] = useState<'language' | 'font' | null>(null);
-
-  const openVersions = async () => {
-    await openBibleVersions(navigation);
-    // A version downloaded or chosen there shows here.
-    version.reload();
-  };
 
   const syncNow = async () => {
     // The ref also stops a second tap that lands before the row has redrawn.
@@ -96,7 +93,7 @@ export function SettingsPage() {
       showMessage(t('settings.syncFailed'));
     } finally {
       syncRunning.current = false;
-      if (isMounted()) setSyncing(false);
+      setSyncing(false);
     }
   };
 
@@ -186,7 +183,7 @@ export function SettingsPage() {
                 title={t('settings.bibleVersion')}
                 value={versionName ?? t('settings.notDownloaded')}
                 chevron
-                onTap={() => void openVersions()}
+                onTap={() => void openBibleVersions(navigation)}
               />
             </RowGroup>
           </Section>

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { bibleRepositoryProvider } from '@/core/providers';
 import { BiblePage } from '@/features/bible/bible_book_list_screen';
 import { targetScrollOffset } from '@/features/bible/bible_logic';
 import {
@@ -134,6 +135,25 @@ function isHighlighted(verse: number): boolean {
   const style = StyleSheet.flatten(screen.getByTestId(`verse-${verse}`).props.style);
   return style.backgroundColor !== undefined;
 }
+
+describe('the open book list follows the versions stored', () => {
+  it('drops a version removed elsewhere and shows one downloaded elsewhere', async () => {
+    app = await openTestApp({}, [versionDocument('kjv')]);
+    await openBibleTab();
+    expect(screen.getByRole('button', { name: /KJV/ })).toBeTruthy();
+    const repository = app.store.get(bibleRepositoryProvider);
+
+    // As the versions screen pushed from Settings does, with this tab left open underneath.
+    await act(() => repository.deleteVersion('kjv'));
+    expect(await screen.findByRole('button', { name: 'Choose a version' })).toBeTruthy();
+    expect(screen.queryByText('Genesis')).toBeNull();
+
+    await act(() => repository.saveVersion(versionDocument('web')));
+    expect(await screen.findByText('Genesis')).toBeTruthy();
+    expect(screen.getByRole('button', { name: /WEB/ })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Choose a version' })).toBeNull();
+  });
+});
 
 describe('the chapter reader', () => {
   beforeEach(async () => {

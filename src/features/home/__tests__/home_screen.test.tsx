@@ -14,6 +14,7 @@ import {
 } from '@/core/providers';
 import { type RegistryStore } from '@/core/registry';
 import { EarlyRead } from '@/core/startup';
+import { signalStoreChanged } from '@/core/store_changes';
 import { todayKey } from '@/features/devotion/devotion_logic';
 import { devotionRoutes } from '@/features/devotion/devotion_navigation';
 import { DevotionReaderScreen } from '@/features/devotion/devotion_reader_screen';
@@ -132,7 +133,7 @@ it('hiding the Hymn tab drops the chip and the hymn tile, and showing it brings 
   expect(hymns).toHaveBeenCalledTimes(1);
 });
 
-it("choosing Yorùbá changes Home's words at once, without a reload", async () => {
+it("choosing Yorùbá changes Home's words at once", async () => {
   const hymns = jest.spyOn(store.get(contentRepositoryProvider), 'hymns');
   await openHome();
   const now = new Date();
@@ -155,11 +156,38 @@ it("choosing Yorùbá changes Home's words at once, without a reload", async () 
   expect(screen.getByText('Orin ti òní')).toBeTruthy();
   expect(screen.getByRole('button', { name: 'Mú àkóónú tuntun wá' })).toBeTruthy();
   expect(screen.queryByText('Browse devotions')).toBeNull();
-  // The words changed; the page was not read again.
-  expect(hymns).toHaveBeenCalledTimes(1);
+  // The cards are read again in the new language.
+  expect(hymns.mock.calls).toEqual([['en'], ['yo']]);
 
   await act(() => store.get(settingsProvider.controller).setLanguage('en'));
   expect(screen.getByRole('button', { name: 'Browse devotions' })).toBeTruthy();
+});
+
+it('after choosing Yorùbá, Home shows the Yorùbá devotion and hymn without a sync', async () => {
+  await insert('devotion', devotion(1, todayKey(), 'Grace for today').toDbRow());
+  await insert(
+    'devotion',
+    Devotion.fromJson({
+      id: 2,
+      date: todayKey(),
+      language: 'yo',
+      title: 'Oore-ọ̀fẹ́ òní',
+      body: 'Ọ̀rọ̀',
+    }).toDbRow(),
+  );
+  await insert(
+    'hymn',
+    new Hymn({ id: 8, number: 1, language: 'yo', title: 'Bá mi gbé' }).toDbRow(),
+  );
+  await openHome();
+  expect(screen.getByText('Grace for today')).toBeTruthy();
+
+  await act(() => store.get(settingsProvider.controller).setLanguage('yo'));
+
+  expect(await screen.findByText('Oore-ọ̀fẹ́ òní')).toBeTruthy();
+  expect(screen.getByText('Bá mi gbé')).toBeTruthy();
+  expect(screen.queryByText('Grace for today')).toBeNull();
+  expect(screen.queryByText('Abide with me')).toBeNull();
 });
 
 it("today's devotion shows once a sync run started elsewhere ends, without a pull-down", async () => {
@@ -210,7 +238,7 @@ describe("start-up's early read", () => {
     expect(storeReads).not.toHaveBeenCalled();
 
     await insert('devotion', devotion(1, todayKey(), 'Grace for today').toDbRow());
-    act(() => store.set(contentChangesProvider, (runs) => runs + 1));
+    act(() => signalStoreChanged(store, 'sync'));
     expect(await screen.findByText('Grace for today')).toBeTruthy();
     expect(storeReads).toHaveBeenCalledTimes(1);
   });

@@ -5,12 +5,19 @@ import { createRegistryStore } from '@/app/app_registry';
 import { AppDatabase } from '@/core/db/app_database';
 import { openNodeConnection } from '@/core/db/node_sqlite_connection';
 import { PreferencesStore, type PreferenceValue } from '@/core/preferences';
-import { apiClientProvider, syncServiceProvider } from '@/core/providers';
+import {
+  apiClientProvider,
+  contentRepositoryProvider,
+  syncServiceProvider,
+} from '@/core/providers';
 import { type RegistryStore } from '@/core/registry';
+import { watchClockAndForeground } from '@/core/store_changes';
 import { favouriteHymnsProvider } from '@/features/hymn/favourites';
 import { HymnPage } from '@/features/hymn/hymn_book_screen';
 import { HymnDetailScreen } from '@/features/hymn/hymn_detail_screen';
+import { hymnOfTheDay } from '@/features/hymn/hymn_logic';
 import { hymnRoutes } from '@/features/hymn/hymn_navigation';
+import { settingsProvider } from '@/features/settings/settings_controller';
 import { Hymn } from '@/models/hymn';
 import { renderScreen } from '@/testing/render_screen';
 
@@ -347,5 +354,45 @@ describe('one hymn', () => {
     expect(screen.getByRole('button', { name: 'Remove from favourites: hymn 2' })).toBeTruthy();
     await pressChip('Favourites');
     expect(rowTitles()).toEqual(['2, Abide with me, worship', '3, Holy, holy, holy, Praise']);
+  });
+});
+
+describe('the open book follows the store', () => {
+  it('shows the hymns of the language just chosen', async () => {
+    await setup([
+      { id: 1, title: 'Abide with me' },
+      { id: 2, number: 1, language: 'yo', title: 'Bá mi gbé' },
+    ]);
+    await openBook();
+    expect(screen.getAllByText('Abide with me').length).toBeGreaterThan(0);
+
+    await act(() => store.get(settingsProvider.controller).setLanguage('yo'));
+
+    expect((await screen.findAllByText('Bá mi gbé')).length).toBeGreaterThan(0);
+    expect(screen.queryByText('Abide with me')).toBeNull();
+  });
+
+  it('changes the hymn of the day at local midnight', async () => {
+    // Ten seconds before a midnight in June, so the year does not turn with the day.
+    jest.useFakeTimers({ now: new Date(2026, 5, 10, 23, 59, 50), advanceTimers: true });
+    try {
+      await setup(['First', 'Second', 'Third'].map((title, i) => ({ id: i + 1, title })));
+      const hymns = await store.get(contentRepositoryProvider).hymns('en');
+      const today = hymnOfTheDay(hymns, new Date(2026, 5, 10, 12))!;
+      const tomorrow = hymnOfTheDay(hymns, new Date(2026, 5, 11, 12))!;
+      expect(tomorrow.id).not.toBe(today.id);
+      const stop = watchClockAndForeground(store, () => () => undefined);
+      await openBook();
+      const card = (hymn: Hymn) => screen.queryByText(`HYMN OF THE DAY · ${hymn.number}`);
+      expect(card(today)).toBeTruthy();
+
+      await act(() => jest.advanceTimersByTimeAsync(11_000));
+
+      expect(await screen.findByText(`HYMN OF THE DAY · ${tomorrow.number}`)).toBeTruthy();
+      expect(card(today)).toBeNull();
+      stop();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

@@ -1,12 +1,13 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { syncServiceProvider } from '@/core/providers';
+import { bibleRepositoryProvider, syncServiceProvider } from '@/core/providers';
 import {
   openTestApp,
   renderInStack,
   versionDocument,
   type TestApp,
 } from '@/features/bible/__tests__/bible_test_app';
+import { preferredVersionProvider } from '@/features/bible/bible_state';
 import { settingsProvider } from '@/features/settings/settings_controller';
 import {
   SettingsPage,
@@ -97,6 +98,20 @@ describe('the Bible version row', () => {
   ])('with %s reads its name', async (_case, preferred, versions, shown) => {
     await openSettings(preferred ? { bible_version: preferred } : {}, versions);
     expect(await screen.findByText(shown)).toBeOnTheScreen();
+  });
+
+  it('names the version downloaded from the Bible tab while Settings stays open', async () => {
+    const { store } = await openSettings();
+    expect(await screen.findByText('Not downloaded')).toBeOnTheScreen();
+
+    // What the Bible tab's versions screen does: store the download, then choose it.
+    await act(async () => {
+      await store.get(bibleRepositoryProvider).saveVersion(versionDocument('web'));
+      await store.get(preferredVersionProvider.controller).set('web');
+    });
+
+    expect(await screen.findByText('WEB Version')).toBeOnTheScreen();
+    expect(screen.queryByText('Not downloaded')).toBeNull();
   });
 });
 
