@@ -8,7 +8,8 @@ import { join } from 'node:path';
 type Bench = () => Promise<string[]>;
 
 async function main(): Promise<void> {
-  const only = process.argv[2];
+  // "first-sync" picks firstSyncBench: case, dashes and underscores do not matter.
+  const only = process.argv[2]?.toLowerCase().replace(/[-_]/g, '');
   const modules = readdirSync(__dirname)
     .filter((name) => name.endsWith('_bench.ts'))
     .sort();
@@ -17,7 +18,7 @@ async function main(): Promise<void> {
     const exported = (await import(join(__dirname, file))) as Record<string, unknown>;
     for (const [name, bench] of Object.entries(exported)) {
       if (!name.endsWith('Bench') || typeof bench !== 'function') continue;
-      if (only && !name.toLowerCase().includes(only.toLowerCase())) continue;
+      if (only && !name.toLowerCase().includes(only)) continue;
       try {
         for (const line of await (bench as Bench)()) console.log(line);
       } catch (error) {

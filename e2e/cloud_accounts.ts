@@ -3,7 +3,8 @@
  * Firebase configuration points at them loads the cloud SDK, a member creates an account on
  * the sign-in screen, the settings show it, the member document holds the preferences, and
  * signing out turns the row back into "Sign in"; a member who deletes the account is signed out
- * and leaves no member document behind.
+ * and leaves no member document behind. A member who reads in Yorùbá, at the largest text, gets
+ * the service's errors and every step of the deletion in Yorùbá.
  *
  *   npx tsx e2e/cloud_accounts.ts     starts the emulators and exports its own build (1-2 min)
  */
@@ -157,6 +158,46 @@ const tests: Test<CloudServer>[] = [
       const after = await memberDocuments(server.firestoreHost);
       expect(after.length === before, `member documents left: ${JSON.stringify(after)}`);
       expect(errors.length === 0, `page errors: ${errors.join('; ')}`);
+    },
+  },
+  {
+    name: 'a member in Yorùbá, largest text: the sign-in errors and the deletion in Yorùbá',
+    async run({ browser, server }) {
+      const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+      await context.addInitScript(() => {
+        const key = 'lumaro.pref.font_scale';
+        if (window.localStorage.getItem(key) === null)
+          window.localStorage.setItem(key, '["d",1.6]');
+      });
+      const page = await context.newPage();
+      const errors: string[] = [];
+      page.on('pageerror', (error) => errors.push(String(error)));
+      await page.goto(server.url + '/');
+      await page.getByRole('button', { name: 'Get started' }).click();
+      await page.getByRole('button', { name: /^Yorùbá/ }).click();
+      await page.getByRole('tab', { name: 'Ètò' }).click();
+      await page.getByRole('button', { name: /^Wọlé/ }).click();
+
+      await page.getByLabel('Ímeèlì').fill('tunde@aldene.example');
+      await page.getByLabel('Ọ̀rọ̀ aṣínà').fill('psalm-91');
+      await page.getByRole('button', { name: 'Wọlé', exact: true }).click();
+      await page.getByText('A kò rí àkáǹtì fún ímeèlì yẹn.', { exact: false }).waitFor();
+      await visitScreen(page, 'yo-sign-in-error-large');
+      await page.getByRole('button', { name: 'Ṣí àkáǹtì tuntun', exact: true }).click();
+      await page.getByLabel('Orúkọ').fill('Tunde Bello');
+      await page.getByRole('button', { name: 'Ṣí àkáǹtì', exact: true }).click();
+      await page.getByText('tunde@aldene.example', { exact: true }).waitFor({ timeout: 15_000 });
+
+      await page.getByRole('button', { name: 'Pa àkáǹtì mi rẹ́' }).click();
+      await page.getByText('Ohun tí a ó pa rẹ́ lórí ayélujára:', { exact: false }).waitFor();
+      await page.getByText('Ohun tí ó máa wà lórí fóònù yìí:', { exact: false }).waitFor();
+      await page.getByRole('button', { name: 'Fagilé' }).waitFor();
+      await visitScreen(page, 'yo-delete-account-large');
+      await page.getByRole('button', { name: 'Pa àkáǹtì rẹ́', exact: true }).click();
+      await page.getByText('A ti pa àkáǹtì rẹ rẹ́.').waitFor({ timeout: 15_000 });
+      await page.getByRole('button', { name: /^Wọlé/ }).waitFor();
+      expect(errors.length === 0, `page errors: ${errors.join('; ')}`);
+      await context.close();
     },
   },
 ];

@@ -4,7 +4,8 @@
  * `expo prebuild` into throw-away copies of the project (one given dummy Firebase files and a
  * Google URL scheme, one given nothing), checks them (scripts/native_checks.ts), checks that a
  * production build without the content server's address stops at config time, and exports the
- * Android and iOS bundles, printing their sizes.
+ * Android and iOS bundles, printing their sizes. The bundles are also exported as plain JavaScript
+ * to format plural messages out of them without Intl.PluralRules, as Hermes runs them.
  */
 import { spawn } from 'node:child_process';
 import {
@@ -22,6 +23,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
 import { appId } from '../app.config';
+import { pluralProblems } from './bundle_plurals';
 import {
   checkAndroid,
   checkIos,
@@ -211,6 +213,35 @@ async function exportBundles(outDir: string): Promise<{ problems: string[]; size
   return { problems, sizes };
 }
 
+/**
+ * Exports both phone bundles as JavaScript (Hermes bytecode cannot run here) and formats plural
+ * messages out of each with Intl.PluralRules taken away.
+ */
+async function checkBundlePlurals(outDir: string): Promise<string[]> {
+  const result = await expo(
+    [
+      'export',
+      '--platform',
+      'android',
+      '--platform',
+      'ios',
+      '--no-bytecode',
+      '--output-dir',
+      outDir,
+    ],
+    repoRoot,
+    environment({}),
+  );
+  if (result.code !== 0) return [`expo export --no-bytecode failed:\n${result.stderr}`];
+  return ['android', 'ios'].flatMap((platform) => {
+    const bundles = filesUnder(join(outDir, '_expo/static/js', platform)).filter((file) =>
+      file.endsWith('.js'),
+    );
+    if (bundles.length !== 1) return [`${platform}: ${bundles.length} JavaScript bundles, not 1`];
+    return pluralProblems(readFileSync(bundles[0], 'utf8')).map((line) => `${platform}: ${line}`);
+  });
+}
+
 async function main(): Promise<void> {
   const started = Date.now();
   const scratch = mkdtempSync(join(tmpdir(), 'lumaro-native-'));
@@ -230,6 +261,8 @@ async function main(): Promise<void> {
     const bareEnv = environment({});
 
     const exporting = exportBundles(join(scratch, 'dist'));
+    // After the release export: one Metro at a time over the same project.
+    const plurals = exporting.then(() => checkBundlePlurals(join(scratch, 'dist-js')));
     const guard = checkProductionGuard();
     await Promise.all([prebuild(withCloud, cloudEnv), prebuild(withoutCloud, bareEnv)]);
     const [androidLinked, iosLinked, androidBare, iosBare] = await Promise.all([
@@ -261,6 +294,10 @@ async function main(): Promise<void> {
     const exported = await exporting;
     results.push({ name: 'Android and iOS bundles', problems: exported.problems });
     for (const line of exported.sizes) console.log(line);
+    results.push({
+      name: 'plural messages from the phone bundles without Intl.PluralRules',
+      problems: await plurals,
+    });
   } finally {
     rmSync(scratch, { recursive: true, force: true });
   }

@@ -8,6 +8,7 @@ import {
 } from '@react-navigation/native-stack';
 import { useEffect, type ComponentType } from 'react';
 
+import { useT } from '@/core/i18n/i18n_context';
 import { useIsWideScreen } from '@/core/responsive';
 import { tabRoutes } from '@/core/router/routes';
 import { useLook } from '@/core/theme/lm';
@@ -74,11 +75,16 @@ function stackFor(tab: AppTab): ComponentType {
     const Root = tab.root;
     const TabStack = () => {
       const screenOptions = usePushedScreenOptions();
+      const t = useT();
       return (
         <Navigator.Navigator screenOptions={screenOptions}>
           <Navigator.Screen name={tab.rootName} component={Root} options={{ headerShown: false }} />
-          {bibleStackScreens.map((screen) => (
-            <Navigator.Screen key={screen.name} {...screen} />
+          {bibleStackScreens.map(({ titleKey, options, ...screen }) => (
+            <Navigator.Screen
+              key={screen.name}
+              {...screen}
+              options={titleKey ? { ...options, title: t(titleKey) } : options}
+            />
           ))}
           {pushedScreens.map((screen) => (
             <Navigator.Screen key={screen.name} name={screen.name} component={screen.component} />

@@ -5,6 +5,8 @@
 import { useSyncExternalStore } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 
+import { deviceLanguage } from '@/core/i18n/device_language';
+import { translatorFor } from '@/core/i18n/i18n';
 import { type RegistryStore } from '@/core/registry';
 import { RegistryRoot } from '@/core/registry_react';
 
@@ -50,14 +52,13 @@ export function BootRoot() {
   return null;
 }
 
+/** Shown without the settings (they could not be opened): in the device's language. */
 function StartupFailure() {
-  const message =
-    Platform.OS === 'web'
-      ? 'Lumaro could not open its saved content. It may already be open in another tab or window: close it there and reload this page.'
-      : 'Lumaro could not open its saved content. Close the app and open it again. If this keeps happening, free some storage space on the device.';
+  const t = translatorFor(deviceLanguage());
+  const message = t(Platform.OS === 'web' ? 'boot.failedWeb' : 'boot.failedPhone');
   return (
     <View style={styles.page} accessibilityRole="alert">
-      <Text style={styles.title}>Lumaro cannot start</Text>
+      <Text style={styles.title}>{t('boot.failedTitle')}</Text>
       <Text style={styles.body}>{message}</Text>
     </View>
   );

@@ -1,7 +1,9 @@
 import {
   arrayOr,
   fail,
+  isMap,
   jsonArrayColumn,
+  member,
   optionalText,
   requireInt,
   requireMap,
@@ -9,7 +11,13 @@ import {
   versionOr,
   type JsonMap,
 } from './json_fields';
-import { checkRecordLength, checkText, isVersion } from './record_limits';
+import {
+  checkRecordLength,
+  checkText,
+  isVersion,
+  isWellFormed,
+  maxRecordLength,
+} from './record_limits';
 
 /** The `hymn` row, keys in column order. */
 export interface HymnRow {
@@ -90,6 +98,96 @@ function check(hymn: Hymn): void {
   checkRecordLength(where, sizes);
 }
 
+/** The values of a `hymn` row in column order, as a statement takes them. */
+export type HymnValues = [
+  id: number,
+  number: number,
+  language: string,
+  title: string,
+  verses: string,
+  author: string | null,
+  category: string | null,
+  chorus: string | null,
+  content_version: number,
+];
+
+const safeInt = Number.isSafeInteger;
+
+/** An optional text as the model reads it: null for nothing, undefined when it is no text. */
+function optional(value: unknown): string | null | undefined {
+  if (value === undefined || value === null) return null;
+  return typeof value === 'string' && isWellFormed(value) ? value : undefined;
+}
+
+/**
+ * The row of a hymn object in one pass, when it is one that the model takes as it is: every field
+ * of its kind, each verse an object with a number and a text. Anything else gives null and is
+ * left to the model, which reads it or says what is wrong.
+ */
+function plainRow(json: unknown): HymnValues | null {
+  if (!isMap(json)) return null;
+  const id = member(json, 'id');
+  const number = member(json, 'number');
+  const language = member(json, 'language');
+  const title = member(json, 'title');
+  if (typeof id !== 'number' || !safeInt(id)) return null;
+  if (typeof number !== 'number' || !safeInt(number)) return null;
+  if (typeof language !== 'string' || !isWellFormed(language)) return null;
+  if (typeof title !== 'string' || !isWellFormed(title)) return null;
+  const author = optional(member(json, 'author'));
+  const category = optional(member(json, 'category'));
+  const chorus = optional(member(json, 'chorus'));
+  if (author === undefined || category === undefined || chorus === undefined) return null;
+  const version = member(json, 'content_version');
+  let contentVersion = 1;
+  if (version !== undefined && version !== null) {
+    if (!isVersion(version)) return null;
+    contentVersion = version;
+  }
+
+  // Rebuilt as toDbRow writes them: compact, "number" before "text".
+  let verses = '[]';
+  let versesSize = 2;
+  const list = member(json, 'verses');
+  if (Array.isArray(list)) {
+    const stored = new Array<HymnVerseJson>(list.length);
+    for (let index = 0; index < list.length; index++) {
+      const verse: unknown = list[index];
+      if (!isMap(verse)) return null;
+      const verseNumber = member(verse, 'number');
+      const text = member(verse, 'text');
+      if (typeof verseNumber !== 'number' || !safeInt(verseNumber)) return null;
+      if (typeof text !== 'string' || !isWellFormed(text)) return null;
+      versesSize += text.length + 24;
+      stored[index] = { number: verseNumber, text };
+    }
+    if (list.length > 0) verses = JSON.stringify(stored);
+  } else if (list !== undefined && list !== null) {
+    return null;
+  }
+
+  const length =
+    language.length +
+    title.length +
+    (author?.length ?? 0) +
+    (category?.length ?? 0) +
+    (chorus?.length ?? 0) +
+    versesSize;
+  if (length > maxRecordLength) return null;
+
+  return [
+    id === 0 ? 0 : id,
+    number === 0 ? 0 : number,
+    language,
+    title,
+    verses,
+    author,
+    category,
+    chorus,
+    contentVersion === 0 ? 0 : contentVersion,
+  ];
+}
+
 function readVerses(list: readonly unknown[]): HymnVerse[] {
   return list.map((element, index) => HymnVerse._read(element, `${where}.verses[${index}]`));
 }
@@ -161,6 +259,28 @@ export class Hymn {
   static fromJson(json: unknown): Hymn {
     const map = requireMap(json, where);
     return Hymn._read(map, arrayOr(map, 'verses', where));
+  }
+
+  /**
+   * The row values of the server's JSON object, exactly as `fromJson(json).toDbRow()` gives them
+   * in column order, or its TypeError: for the sync, which only stores rows. The common shape is
+   * read in one pass without a Hymn; any other goes through fromJson.
+   */
+  static rowFromJson(json: unknown): HymnValues {
+    const row = plainRow(json);
+    if (row) return row;
+    const full = Hymn.fromJson(json).toDbRow();
+    return [
+      full.id,
+      full.number,
+      full.language,
+      full.title,
+      full.verses,
+      full.author,
+      full.category,
+      full.chorus,
+      full.content_version,
+    ];
   }
 
   /** Reads a `hymn` row, whose "verses" is JSON text. */

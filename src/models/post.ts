@@ -10,7 +10,13 @@ import {
   requireText,
   type JsonMap,
 } from './json_fields';
-import { checkRecordLength, checkText, measureJson } from './record_limits';
+import {
+  checkRecordLength,
+  checkText,
+  isWellFormed,
+  maxRecordLength,
+  measureJson,
+} from './record_limits';
 
 /** The `post` row, keys in column order. */
 export interface PostRow {
@@ -27,6 +33,60 @@ export interface PostRow {
 export type PostMedia = Readonly<Record<string, unknown>>;
 
 const where = 'Post';
+
+/** The values of a `post` row in column order, as a statement takes them. */
+export type PostValues = [
+  id: number,
+  type: string,
+  title: string,
+  body: string,
+  author: string | null,
+  is_pinned: number,
+  published_at: string | null,
+  media: string,
+];
+
+/** An optional text as the model reads it: null for nothing, undefined when it is no text. */
+function optional(value: unknown): string | null | undefined {
+  if (value === undefined || value === null) return null;
+  return typeof value === 'string' && isWellFormed(value) ? value : undefined;
+}
+
+/**
+ * The row of a post object in one pass, when it is one that the model takes as it is: every field
+ * of its kind and no media. Anything else gives null and is left to the model, which reads it or
+ * says what is wrong.
+ */
+function plainRow(json: unknown): PostValues | null {
+  if (!isMap(json)) return null;
+  const id = member(json, 'id');
+  const type = member(json, 'type');
+  const title = member(json, 'title');
+  const body = member(json, 'body');
+  if (typeof id !== 'number' || !Number.isSafeInteger(id)) return null;
+  if (typeof type !== 'string' || !isWellFormed(type)) return null;
+  if (typeof title !== 'string' || !isWellFormed(title)) return null;
+  if (typeof body !== 'string' || !isWellFormed(body)) return null;
+  const author = optional(member(json, 'author'));
+  const publishedAt = optional(member(json, 'published_at'));
+  if (author === undefined || publishedAt === undefined) return null;
+  const pinned = member(json, 'is_pinned');
+  if (pinned !== undefined && pinned !== null && typeof pinned !== 'boolean') return null;
+  const media = member(json, 'media');
+  if (media !== undefined && media !== null && !(Array.isArray(media) && media.length === 0)) {
+    return null;
+  }
+  // The empty media list counts 2, as measureJson counts it.
+  const length =
+    type.length +
+    title.length +
+    body.length +
+    (author?.length ?? 0) +
+    (publishedAt?.length ?? 0) +
+    2;
+  if (length > maxRecordLength) return null;
+  return [id === 0 ? 0 : id, type, title, body, author, pinned === true ? 1 : 0, publishedAt, '[]'];
+}
 
 function readMedia(list: readonly unknown[]): PostMedia[] {
   return list.map((element, index) => {
@@ -125,6 +185,27 @@ export class Post {
       fail(`${where}.is_pinned`, 'a boolean or nothing', pinned);
     }
     return Post._read(map, pinned === true, arrayOr(map, 'media', where));
+  }
+
+  /**
+   * The row values of the server's JSON object, exactly as `fromJson(json).toDbRow()` gives them
+   * in column order, or its TypeError: for the sync, which only stores rows. The common shape is
+   * read in one pass without a Post; any other goes through fromJson.
+   */
+  static rowFromJson(json: unknown): PostValues {
+    const row = plainRow(json);
+    if (row) return row;
+    const full = Post.fromJson(json).toDbRow();
+    return [
+      full.id,
+      full.type,
+      full.title,
+      full.body,
+      full.author,
+      full.is_pinned,
+      full.published_at,
+      full.media,
+    ];
   }
 
   /** Reads a `post` row: `is_pinned` an integer (pinned exactly when 1), `media` JSON text. */

@@ -36,6 +36,11 @@ export function loneSurrogateAt(text: string): number {
   return match.index + match[0].length - 1;
 }
 
+/** True when the text holds no lone surrogate, so SQLite keeps it unchanged. */
+export function isWellFormed(text: string): boolean {
+  return !anySurrogate.test(text) || !loneSurrogate.test(text);
+}
+
 /**
  * SQLite keeps text as UTF-8, which cannot hold a lone surrogate: it would come back as
  * U+FFFD, so such a text is refused rather than stored changed.
@@ -116,12 +121,12 @@ export function isVersion(value: unknown): value is number {
  */
 export function checkRecordLength(where: string, sizes: Readonly<Record<string, number>>): void {
   let total = 0;
-  let largest = '';
-  for (const [field, size] of Object.entries(sizes)) {
-    total += size;
-    if (largest === '' || size > sizes[largest]) largest = field;
-  }
+  for (const size of Object.values(sizes)) total += size;
   if (total > maxRecordLength) {
+    let largest = '';
+    for (const [field, size] of Object.entries(sizes)) {
+      if (largest === '' || size > sizes[largest]) largest = field;
+    }
     throw new TypeError(
       `${where}.${largest}: the record holds ${total} characters, more than ${maxRecordLength} (${largest} alone ${sizes[largest]})`,
     );

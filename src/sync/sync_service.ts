@@ -12,8 +12,8 @@
 import type { AppDatabase, ContentType } from '@/core/db/app_database';
 import type { SqlExecutor, SqlValue } from '@/core/db/sql_connection';
 import type { ApiClient, JsonObject } from '@/core/network/api_client';
-import { Devotion } from '@/models/devotion';
-import { Hymn } from '@/models/hymn';
+import { Devotion, type DevotionValues } from '@/models/devotion';
+import { Hymn, type HymnValues } from '@/models/hymn';
 import { describe, isMap, recordLabel } from '@/models/json_fields';
 import { Post } from '@/models/post';
 import { isVersion } from '@/models/record_limits';
@@ -22,11 +22,6 @@ export type AppSettingsCallback = (settings: Record<string, boolean>) => void;
 
 /** Old hymn id → new id of the same language and number, after a hymn book was replaced. */
 export type HymnIdsMovedCallback = (moved: ReadonlyMap<number, number>) => void;
-
-interface Writable {
-  readonly id: number;
-  toDbRow(): object;
-}
 
 /** One upsert statement per table, built from the record's column list. */
 function upsert(table: string, columns: readonly string[]): string {
@@ -37,13 +32,6 @@ function upsert(table: string, columns: readonly string[]): string {
 const devotionInsert = upsert('devotion', Devotion.columns);
 const hymnInsert = upsert('hymn', Hymn.columns);
 const postInsert = upsert('post', Post.columns);
-
-function rowsOf(records: readonly Writable[], columns: readonly string[]): SqlValue[][] {
-  return records.map((record) => {
-    const row = record.toDbRow() as Record<string, SqlValue>;
-    return columns.map((column) => row[column]);
-  });
-}
 
 function hasOwn(object: JsonObject, key: string): boolean {
   return Object.prototype.hasOwnProperty.call(object, key);
@@ -70,22 +58,23 @@ function readAll<T>(list: readonly unknown[], read: (json: unknown) => T, source
 }
 
 /**
- * Fails the document when two of its records share an id or a natural key: the upsert would
- * keep one of them without a word.
+ * Fails the document when two of its rows share an id (their first value) or a natural key: the
+ * upsert would keep one of them without a word.
  */
-function requireUnique<T extends Writable>(
-  records: readonly T[],
+function requireUnique<T extends readonly [number, ...SqlValue[]]>(
+  rows: readonly T[],
   source: string,
-  naturalKey?: (record: T) => string,
+  natural?: NaturalKey<T>,
 ): void {
   const ids = new Set<number>();
   const keys = new Set<string>();
-  for (const record of records) {
-    if (ids.has(record.id)) throw new TypeError(`${source}: id ${record.id} appears twice`);
-    ids.add(record.id);
-    if (!naturalKey) continue;
-    const key = naturalKey(record);
-    if (keys.has(key)) throw new TypeError(`${source}: ${key} appears twice`);
+  for (const row of rows) {
+    const id = row[0];
+    if (ids.has(id)) throw new TypeError(`${source}: id ${id} appears twice`);
+    ids.add(id);
+    if (!natural) continue;
+    const key = natural.key(row);
+    if (keys.has(key)) throw new TypeError(`${source}: ${natural.name(row)} appears twice`);
     keys.add(key);
   }
 }
@@ -111,9 +100,20 @@ function batchIdAt(descriptors: readonly unknown[], index: number): number {
   return id;
 }
 
-const devotionDay = (devotion: Devotion): string =>
-  `the devotion of ${devotion.date} (${devotion.language})`;
-const hymnNumber = (hymn: Hymn): string => `hymn ${hymn.language} ${hymn.number}`;
+/** What identifies a row besides its id: `key` compact for the check, `name` for its message. */
+interface NaturalKey<T> {
+  key(row: T): string;
+  name(row: T): string;
+}
+
+// A date key always has ten characters, so the date and the language run together unmistakably.
+const devotionDay: NaturalKey<DevotionValues> = {
+  key: (row) => row[1] + row[2],
+  name: (row) => `the devotion of ${row[1]} (${row[2]})`,
+};
+const hymnNumber = (language: string, number: number): string => `hymn ${language} ${number}`;
+const hymnKey = (row: HymnValues): string => hymnNumber(row[2], row[1]);
+const hymnInBook: NaturalKey<HymnValues> = { key: hymnKey, name: hymnKey };
 
 /** What the manifest says of one type. */
 interface Remote {
@@ -215,55 +215,63 @@ export class SyncService {
 
     const descriptors = await this._api.devotionBatches();
     if (plan.kind === 'replace') {
-      const devotions: Devotion[] = [];
+      const rows: DevotionValues[] = [];
       await this._eachBatch(descriptors, async (batch) => {
-        devotions.push(...batch);
+        for (const row of batch) rows.push(row);
       });
       await this._database.db.transaction(async (tx) => {
         await tx.run('DELETE FROM devotion');
-        await tx.batch(devotionInsert, rowsOf(devotions, Devotion.columns));
+        await tx.batch(devotionInsert, rows);
         await this._record(tx, 'devotions', remote);
       });
       return;
     }
 
     // Each batch is kept as it arrives: a failure later in the list leaves the earlier ones
-    // stored, and the version unrecorded so that the next run asks again.
-    await this._eachBatch(descriptors, async (batch) => {
-      const rows = rowsOf(batch, Devotion.columns);
-      if (rows.length > 0) {
-        await this._database.db.transaction((tx) => tx.batch(devotionInsert, rows));
-      }
+    // stored, and the version unrecorded so that the next run asks again. The version is
+    // committed with the last batch, so it is never recorded without every batch stored.
+    await this._eachBatch(descriptors, async (rows, last) => {
+      if (rows.length === 0 && !last) return;
+      await this._database.db.transaction(async (tx) => {
+        if (rows.length > 0) await tx.batch(devotionInsert, rows);
+        if (last) await this._record(tx, 'devotions', remote);
+      });
     });
-    await this._database.db.transaction((tx) => this._record(tx, 'devotions', remote));
+    if (descriptors.length === 0) {
+      await this._database.db.transaction((tx) => this._record(tx, 'devotions', remote));
+    }
   }
 
   /**
    * Hands each batch of the list to `take` in order, the next one fetched while `take` writes
-   * the one before it: one ahead, never more. A bad descriptor fails at its own place.
+   * the one before it: one ahead, never more; `last` marks the final one. A bad descriptor
+   * fails at its own place.
    */
   private async _eachBatch(
     descriptors: readonly unknown[],
-    take: (devotions: Devotion[]) => Promise<void>,
+    take: (rows: DevotionValues[], last: boolean) => Promise<void>,
   ): Promise<void> {
     let next = descriptors.length > 0 ? this._readBatch(descriptors, 0) : null;
     for (let index = 0; next !== null; index++) {
-      const devotions = await next;
+      const rows = await next;
       next = index + 1 < descriptors.length ? this._readBatch(descriptors, index + 1) : null;
       // Its failure is reported when its turn comes, or not at all if `take` failed first.
       next?.catch(() => undefined);
-      await take(devotions);
+      await take(rows, next === null);
     }
   }
 
-  private async _readBatch(descriptors: readonly unknown[], index: number): Promise<Devotion[]> {
+  private async _readBatch(
+    descriptors: readonly unknown[],
+    index: number,
+  ): Promise<DevotionValues[]> {
     const id = batchIdAt(descriptors, index);
     const source = `devotion batch ${id}`;
     const batch = await this._api.devotionBatch(id);
     const list = requireArrayMember(batch, 'devotions', source);
-    const devotions = readAll(list, Devotion.fromJson, `${source} devotions`);
-    requireUnique(devotions, source, devotionDay);
-    return devotions;
+    const rows = readAll(list, Devotion.rowFromJson, `${source} devotions`);
+    requireUnique(rows, source, devotionDay);
+    return rows;
   }
 
   private async _syncHymns(remote: Remote): Promise<void> {
@@ -271,9 +279,8 @@ export class SyncService {
     if (plan.kind === 'skip') return;
 
     const list = await this._api.hymns(plan.kind === 'update' ? plan.since : 0);
-    const hymns = readAll(list, Hymn.fromJson, 'hymns');
-    requireUnique(hymns, 'hymns', hymnNumber);
-    const rows = rowsOf(hymns, Hymn.columns);
+    const rows = readAll(list, Hymn.rowFromJson, 'hymns');
+    requireUnique(rows, 'hymns', hymnInBook);
     if (plan.kind === 'update') {
       await this._database.db.transaction(async (tx) => {
         await tx.batch(hymnInsert, rows);
@@ -292,10 +299,10 @@ export class SyncService {
       return old;
     });
     // Favourites name hymns by id: tell where each hymn went, found by language and number.
-    const now = new Map(hymns.map((hymn) => [hymnNumber(hymn), hymn.id]));
+    const now = new Map(rows.map((row) => [hymnKey(row), row[0]]));
     const moved = new Map<number, number>();
     for (const old of before) {
-      const id = now.get(`hymn ${old.language} ${old.number}`);
+      const id = now.get(hymnNumber(old.language, old.number));
       if (id !== undefined && id !== old.id) moved.set(old.id, id);
     }
     if (moved.size > 0) this._onHymnIdsMoved(moved);
@@ -308,11 +315,11 @@ export class SyncService {
     // Only the first page: the home screen shows the latest announcements, not an archive.
     const page = await this._api.posts();
     const list = requireArrayMember(page, 'items', 'posts page 1');
-    const posts = readAll(list, Post.fromJson, 'posts items');
-    requireUnique(posts, 'posts page 1');
+    const rows = readAll(list, Post.rowFromJson, 'posts items');
+    requireUnique(rows, 'posts page 1');
     await this._database.db.transaction(async (tx) => {
       if (plan.kind === 'replace') await tx.run('DELETE FROM post');
-      await tx.batch(postInsert, rowsOf(posts, Post.columns));
+      await tx.batch(postInsert, rows);
       await this._record(tx, 'posts', remote);
     });
   }

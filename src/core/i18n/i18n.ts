@@ -57,5 +57,38 @@ export function translatorFor(code: string | null | undefined): Translate {
   return translate;
 }
 
+/**
+ * A text chosen where no language is known (the account layer, an error thrown deep down), to be
+ * spelt by the screen in the member's language. A value may be a text of its own, spelt first.
+ */
+export type Words =
+  | { readonly id: MessageId; readonly values?: Readonly<Record<string, string | number | Words>> }
+  | { readonly verbatim: string };
+
+export function words(
+  id: MessageId,
+  values?: Readonly<Record<string, string | number | Words>>,
+): Words {
+  return values ? { id, values } : { id };
+}
+
+/** A text that came from elsewhere (a service's own message) and is shown as it came. */
+export function verbatim(text: string): Words {
+  return { verbatim: text };
+}
+
+/** Words in the language of `t`. */
+export function say(t: Translate, text: Words): string {
+  if ('verbatim' in text) return text.verbatim;
+  if (!text.values) return t(text.id);
+  const values = Object.fromEntries(
+    Object.entries(text.values).map(([name, value]) => [
+      name,
+      typeof value === 'object' ? say(t, value) : value,
+    ]),
+  );
+  return t(text.id, values);
+}
+
 /** English, for logic called without a language (and the tests that read its texts). */
 export const english: Translate = translatorFor('en');

@@ -3,7 +3,7 @@
  * `useT()` redraws with it at once when it changes. Without a provider (a screen tested on its
  * own) the words are English.
  */
-import { createContext, useContext, useMemo, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useMemo, type ReactNode } from 'react';
 
 import { appLanguage, translatorFor, type AppLanguage, type Translate } from './i18n';
 
@@ -19,6 +19,12 @@ export type I18nProviderProps = { language: string | null | undefined; children:
 export function I18nProvider({ language, children }: I18nProviderProps) {
   const code = appLanguage(language);
   const value = useMemo(() => ({ language: code, t: translatorFor(code) }), [code]);
+  // Browsers and screen readers pronounce the page by its language.
+  useEffect(() => {
+    if (typeof document !== 'undefined' && document.documentElement) {
+      document.documentElement.lang = code;
+    }
+  }, [code]);
   return <I18nContext.Provider value={value}>{children}</I18nContext.Provider>;
 }
 

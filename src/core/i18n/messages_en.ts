@@ -129,6 +129,8 @@ export const englishMessages = {
   'devotion.previousMonth': 'Previous month',
   'devotion.nextMonth': 'Next month',
   'devotion.read': 'Read',
+  'devotion.monthNone': 'No devotions this month',
+  'devotion.monthCount': '{read} of {days} days this month',
 
   // Bible
   'bible.title': 'Bible',
@@ -214,6 +216,82 @@ export const englishMessages = {
   // Sharing the devotion
   'share.devotion': 'Share devotion',
   'share.copiedDevotion': 'Devotion copied.',
+  'bible.chaptersShort': '{count} ch',
+
+  // Welcome and the language choice (shown before a language is chosen)
+  'onboarding.tagline': 'Daily devotion, the King James Bible and hymns in one app.',
+  'onboarding.devotionTitle': 'A new devotion every morning',
+  'onboarding.devotionSubtitle': 'Five-minute reads from the pulpit',
+  'onboarding.bibleTitle': 'Full KJV Bible, offline',
+  'onboarding.bibleSubtitle': 'All 66 books, downloaded once',
+  'onboarding.hymnsTitle': 'Classic hymns',
+  'onboarding.hymnsSubtitle': 'Lyrics you can sing along to',
+  'onboarding.getStarted': 'Get started',
+  'onboarding.haveAccount': 'I already have an account',
+  'onboarding.back': 'Back',
+  'onboarding.step': 'Step {step} of {steps}',
+  'onboarding.chooseLanguage': 'Choose your devotion language',
+  'onboarding.changeLater': 'You can change this later in Settings.',
+  'onboarding.english': 'Daily devotion in English',
+  'onboarding.yoruba': 'Daily devotion in Yorùbá',
+  'onboarding.saveFailed': 'Could not save your choice. Please try again.',
+
+  // Start-up failure
+  'boot.failedTitle': 'Lumaro cannot start',
+  'boot.failedWeb':
+    'Lumaro could not open its saved content. It may already be open in another tab or window: close it there and reload this page.',
+  'boot.failedPhone':
+    'Lumaro could not open its saved content. Close the app and open it again. If this keeps happening, free some storage space on the device.',
+
+  // Brand
+  'brand.churchLogo': 'Aldene church logo',
+
+  // The sign-in service's errors
+  'auth.notAvailable': 'Sign-in is not available (Firebase not configured).',
+  'auth.fallback': 'Something went wrong. Please try again.',
+  'auth.invalidEmail': 'That email address is not valid.',
+  'auth.userNotFound': 'No account found for that email. Create an account to get started.',
+  'auth.wrongCredentials': 'Incorrect email or password.',
+  'auth.emailInUse': 'An account already exists for that email.',
+  'auth.weakPassword': 'Please choose a stronger password (6+ characters).',
+  'auth.networkFailed': 'Network error. Check your connection.',
+  'auth.googleUnavailable': 'Google sign-in is not set up in this build of the app.',
+
+  // Deleting the account
+  'deletion.deleteMyAccount': 'Delete my account',
+  'deletion.notDeletedTitle': 'Your account was not deleted',
+  'deletion.confirmTitle': 'Delete your account?',
+  'deletion.whatGoes':
+    'Deleted from the cloud: your reading history, your Bible marks, your preferences and the account itself. This cannot be undone.',
+  'deletion.whatStays':
+    'Kept on this phone: your settings, reading history, Bible marks, favourite hymns and downloaded Bibles.',
+  'deletion.confirm': 'Delete account',
+  'deletion.cancel': 'Cancel',
+  'deletion.close': 'Close',
+  'deletion.password': 'Password',
+  'deletion.deleting': 'Deleting your account',
+  'deletion.passwordTitle': 'Confirm it is you',
+  'deletion.passwordPrompt':
+    'For your security, enter the password{hasEmail, select, yes { for {email}} other {}} again to delete your account.',
+  'deletion.googlePrompt':
+    'For your security, choose your Google account again to delete your account.',
+  'deletion.googleConfirm': 'Continue with Google',
+  'deletion.wrongPassword': 'Incorrect password.',
+  'deletion.otherGoogleAccount':
+    'That is a different Google account. Choose the one you signed in with.',
+  'deletion.deleted': 'Your account has been deleted.',
+  'deletion.notAvailable': 'Accounts are not available (Firebase not configured).',
+  'deletion.copyFailed':
+    'Your account was not deleted: the cloud copy of your reading history, marks and preferences could not be removed ({reason}). Part of it may already be gone. You are still signed in; try again.',
+  'deletion.accountKept':
+    'Your reading history, marks and preferences were deleted from the cloud, but the account itself was not: {reason} You are still signed in; try again.',
+  'deletion.signInAgainNeeded': 'deleting it needs you to confirm your sign-in.',
+  'deletion.unexpected':
+    'Something stopped the deletion ({reason}). You are still signed in; try again.',
+  'deletion.noWayToConfirm':
+    'deleting it needs a recent sign-in. Sign out, sign in again and delete it right away.',
+  'deletion.refused': 'the cloud refused it',
+  'deletion.noConnection': 'no connection',
 } as const;
 
 export type MessageId = keyof typeof englishMessages;

@@ -32,7 +32,7 @@ export const yorubaMessages: Readonly<Record<MessageId, string>> = {
   'settings.themeLight': 'Ìmọ́lẹ̀',
   'settings.themeDark': 'Òkùnkùn',
   // check:
-  'settings.themeSystem': 'Bí ẹ̀rọ ṣe wà',
+  'settings.themeSystem': 'Ti ẹ̀rọ',
   'settings.textSize': 'Ìtóbi ọ̀rọ̀',
   'settings.textSmall': 'Kékeré',
   // check:
@@ -49,7 +49,7 @@ export const yorubaMessages: Readonly<Record<MessageId, string>> = {
   'settings.content': 'Àkóónú',
   // check:
   'settings.syncNow': 'Mú dọ́gba báyìí',
-  'settings.syncWhat': 'Ìfọkànsìn, orin àti ìkéde',
+  'settings.syncWhat': 'Ìfọkànsìn, orin, ìkéde',
   // check:
   'settings.syncing': 'Ó ń mú dọ́gba',
   // check:
@@ -59,7 +59,7 @@ export const yorubaMessages: Readonly<Record<MessageId, string>> = {
   'settings.account': 'Àkáǹtì',
   'settings.signIn': 'Wọlé',
   // check:
-  'settings.signInWhy': 'Mú ìtàn kíkà rẹ dọ́gba lórí gbogbo ẹ̀rọ',
+  'settings.signInWhy': 'Ìtàn kíkà rẹ lórí gbogbo ẹ̀rọ',
   'settings.signedIn': 'O ti wọlé',
   'settings.signOut': 'Jáde',
   'settings.close': 'Pa á dé',
@@ -156,6 +156,9 @@ export const yorubaMessages: Readonly<Record<MessageId, string>> = {
   'devotion.previousMonth': 'Oṣù tó kọjá',
   'devotion.nextMonth': 'Oṣù tó ń bọ̀',
   'devotion.read': 'Ti kà á',
+  'devotion.monthNone': 'Kò sí ìfọkànsìn ní oṣù yìí',
+  // check:
+  'devotion.monthCount': 'Ọjọ́ {read} nínú {days} ní oṣù yìí',
 
   // Bible
   'bible.title': 'Bíbélì',
@@ -282,4 +285,94 @@ export const yorubaMessages: Readonly<Record<MessageId, string>> = {
   'share.devotion': 'Pín ìfọkànsìn',
   // check:
   'share.copiedDevotion': 'A ti ṣe ẹ̀dà ìfọkànsìn.',
+  'bible.chaptersShort': 'orí {count}',
+
+  // Welcome and the language choice (shown before a language is chosen)
+  // check:
+  'onboarding.tagline': 'Ìfọkànsìn ojoojúmọ́, Bíbélì King James àti orin nínú ìṣàfilọ́lẹ̀ kan.',
+  'onboarding.devotionTitle': 'Ìfọkànsìn tuntun ní àràárọ̀',
+  // check:
+  'onboarding.devotionSubtitle': 'Ìwé kíkà ìṣẹ́jú márùn-ún láti ẹnu olùṣọ́-àgùntàn',
+  'onboarding.bibleTitle': 'Gbogbo Bíbélì KJV, láìsí ìsopọ̀',
+  // check:
+  'onboarding.bibleSubtitle': 'Gbogbo ìwé 66, gbígbà sílẹ̀ lẹ́ẹ̀kan ṣoṣo',
+  // check:
+  'onboarding.hymnsTitle': 'Àwọn orin ìgbàanì',
+  // check:
+  'onboarding.hymnsSubtitle': 'Ọ̀rọ̀ orin tí o lè kọ tẹ̀lé',
+  'onboarding.getStarted': 'Bẹ̀rẹ̀',
+  'onboarding.haveAccount': 'Mo ti ní àkáǹtì',
+  'onboarding.back': 'Padà',
+  // check:
+  'onboarding.step': 'Ìgbésẹ̀ {step} nínú {steps}',
+  'onboarding.chooseLanguage': 'Yan èdè ìfọkànsìn rẹ',
+  'onboarding.changeLater': 'O lè yí èyí padà lẹ́yìn náà nínú Ètò.',
+  'onboarding.english': 'Ìfọkànsìn ojoojúmọ́ ní èdè Gẹ̀ẹ́sì',
+  'onboarding.yoruba': 'Ìfọkànsìn ojoojúmọ́ ní èdè Yorùbá',
+  'onboarding.saveFailed': 'A kò lè fi ohun tí o yàn pamọ́. Jọ̀wọ́ tún gbìyànjú.',
+
+  // Start-up failure
+  'boot.failedTitle': 'Lumaro kò lè bẹ̀rẹ̀',
+  // check:
+  'boot.failedWeb':
+    'Lumaro kò lè ṣí àkóónú tí ó fipamọ́. Ó lè ti wà ní ṣíṣí nínú táàbù tàbí fèrèsé mìíràn: pa á dé níbẹ̀ kí o sì tún ojú-ìwé yìí gbé.',
+  // check:
+  'boot.failedPhone':
+    'Lumaro kò lè ṣí àkóónú tí ó fipamọ́. Pa ìṣàfilọ́lẹ̀ náà dé kí o sì tún ṣí i. Tí èyí bá ń ṣẹlẹ̀ léraléra, ṣe àyè díẹ̀ sílẹ̀ lórí ẹ̀rọ rẹ.',
+
+  // Brand
+  'brand.churchLogo': 'Àmì ìjọ Aldene',
+
+  // The sign-in service's errors
+  'auth.notAvailable': 'Wíwọlé kò ṣeé ṣe (a kò tíì ṣètò Firebase).',
+  'auth.fallback': 'Nǹkan kan kò lọ dáadáa. Jọ̀wọ́ tún gbìyànjú.',
+  'auth.invalidEmail': 'Àdírẹ́sì ímeèlì yẹn kò tọ́.',
+  'auth.userNotFound': 'A kò rí àkáǹtì fún ímeèlì yẹn. Ṣí àkáǹtì láti bẹ̀rẹ̀.',
+  'auth.wrongCredentials': 'Ímeèlì tàbí ọ̀rọ̀ aṣínà kò tọ́.',
+  'auth.emailInUse': 'Àkáǹtì ti wà fún ímeèlì yẹn.',
+  // check:
+  'auth.weakPassword': 'Jọ̀wọ́ yan ọ̀rọ̀ aṣínà tó lágbára jù (ó kéré tán lẹ́tà mẹ́fà).',
+  'auth.networkFailed': 'Ìṣòro ìsopọ̀. Ṣàyẹ̀wò ìsopọ̀ rẹ.',
+  'auth.googleUnavailable': 'A kò ṣètò wíwọlé pẹ̀lú Google nínú ẹ̀dà ìṣàfilọ́lẹ̀ yìí.',
+
+  // Deleting the account
+  'deletion.deleteMyAccount': 'Pa àkáǹtì mi rẹ́',
+  'deletion.notDeletedTitle': 'A kò pa àkáǹtì rẹ rẹ́',
+  'deletion.confirmTitle': 'Ṣé kí a pa àkáǹtì rẹ rẹ́?',
+  // check:
+  'deletion.whatGoes':
+    'Ohun tí a ó pa rẹ́ lórí ayélujára: ìtàn kíkà rẹ, àwọn àmì Bíbélì rẹ, àwọn ohun tí o fẹ́ràn àti àkáǹtì náà fúnra rẹ̀. A kò lè dá èyí padà.',
+  // check:
+  'deletion.whatStays':
+    'Ohun tí ó máa wà lórí fóònù yìí: ètò rẹ, ìtàn kíkà rẹ, àwọn àmì Bíbélì rẹ, àwọn orin àyànfẹ́ rẹ àti àwọn Bíbélì tí o ti gbà sílẹ̀.',
+  'deletion.confirm': 'Pa àkáǹtì rẹ́',
+  'deletion.cancel': 'Fagilé',
+  'deletion.close': 'Pa á dé',
+  'deletion.password': 'Ọ̀rọ̀ aṣínà',
+  'deletion.deleting': 'À ń pa àkáǹtì rẹ rẹ́',
+  'deletion.passwordTitle': 'Jẹ́rìí pé ìwọ ni',
+  'deletion.passwordPrompt':
+    'Fún ààbò rẹ, tún tẹ ọ̀rọ̀ aṣínà{hasEmail, select, yes { fún {email}} other {}} láti pa àkáǹtì rẹ rẹ́.',
+  'deletion.googlePrompt': 'Fún ààbò rẹ, tún yan àkáǹtì Google rẹ láti pa àkáǹtì rẹ rẹ́.',
+  'deletion.googleConfirm': 'Tẹ̀síwájú pẹ̀lú Google',
+  'deletion.wrongPassword': 'Ọ̀rọ̀ aṣínà kò tọ́.',
+  'deletion.otherGoogleAccount': 'Àkáǹtì Google mìíràn nìyẹn. Yan èyí tí o fi wọlé.',
+  'deletion.deleted': 'A ti pa àkáǹtì rẹ rẹ́.',
+  'deletion.notAvailable': 'Àkáǹtì kò ṣeé lò (a kò tíì ṣètò Firebase).',
+  // check:
+  'deletion.copyFailed':
+    'A kò pa àkáǹtì rẹ rẹ́: a kò lè yọ ẹ̀dà ìtàn kíkà rẹ, àwọn àmì rẹ àti àwọn ohun tí o fẹ́ràn kúrò lórí ayélujára ({reason}). Ó lè jẹ́ pé apá kan rẹ̀ ti lọ. O ṣì wà nínú àkáǹtì rẹ; tún gbìyànjú.',
+  // check:
+  'deletion.accountKept':
+    'A ti pa ìtàn kíkà rẹ, àwọn àmì rẹ àti àwọn ohun tí o fẹ́ràn rẹ́ lórí ayélujára, ṣùgbọ́n a kò pa àkáǹtì náà fúnra rẹ̀ rẹ́: {reason} O ṣì wà nínú àkáǹtì rẹ; tún gbìyànjú.',
+  // check:
+  'deletion.signInAgainNeeded': 'láti pa á rẹ́, o ní láti jẹ́rìí wíwọlé rẹ.',
+  'deletion.unexpected':
+    'Nǹkan kan dá píparẹ́ náà dúró ({reason}). O ṣì wà nínú àkáǹtì rẹ; tún gbìyànjú.',
+  // check:
+  'deletion.noWayToConfirm':
+    'láti pa á rẹ́, o ní láti ṣẹ̀ṣẹ̀ wọlé. Jáde, tún wọlé kí o sì pa á rẹ́ lẹ́sẹ̀kẹsẹ̀.',
+  // check:
+  'deletion.refused': 'ayélujára kọ̀ ọ́',
+  'deletion.noConnection': 'kò sí ìsopọ̀',
 };

@@ -3,6 +3,7 @@ import { type ComponentType, type ReactNode } from 'react';
 import { Image, View, type ImageStyle, type ViewStyle } from 'react-native';
 import Svg, { FeColorMatrix, Filter, Image as SvgImage } from 'react-native-svg';
 
+import { useT } from '@/core/i18n/i18n_context';
 import { useLm, useLook } from '@/core/theme/lm';
 
 import { LmText } from './lm_text';
@@ -39,6 +40,7 @@ export type ChurchLogoProps = {
 
 export function ChurchLogo({ width, offset, window, invertInDark }: ChurchLogoProps) {
   const { dark } = useLook();
+  const t = useT();
   const height = width * logoAspect;
   const filtered = invertInDark && dark;
   const placed: ImageStyle & ViewStyle = {
@@ -52,7 +54,7 @@ export function ChurchLogo({ width, offset, window, invertInDark }: ChurchLogoPr
     <View
       testID="church-logo"
       accessibilityRole="image"
-      accessibilityLabel="Aldene church logo"
+      accessibilityLabel={t('brand.churchLogo')}
       style={{ width: window.width, height: window.height, overflow: 'hidden' }}
     >
       {filtered ? (

@@ -11,54 +11,53 @@ import {
   type GoogleSignInClient,
 } from '@/core/firebase/cloud';
 import { cloudServices } from '@/core/firebase/cloud_services';
+import { english, say, verbatim, words, type Words } from '@/core/i18n/i18n';
 import { serviceEntry } from '@/core/registry';
 import {
   firestoreSyncServiceProvider,
   type FirestoreSyncService,
 } from '@/data/firestore_sync_service';
 
-import { authMessage, bareCode, firebaseAuthProvider } from './auth_providers';
+import { authWords, bareCode, firebaseAuthProvider } from './auth_providers';
 
-export const deletionTexts = {
-  confirmTitle: 'Delete your account?',
-  whatGoes:
-    'Deleted from the cloud: your reading history, your Bible marks, your preferences and the ' +
-    'account itself. ' +
-    'This cannot be undone.',
-  whatStays:
-    'Kept on this phone: your settings, reading history, Bible marks, favourite hymns and ' +
-    'downloaded Bibles.',
-  confirm: 'Delete account',
-  passwordTitle: 'Confirm it is you',
+/** The deletion's texts, for the screen and for the reasons nested in a failure. */
+export const deletionWords = {
   passwordPrompt: (email: string | null) =>
-    `For your security, enter the password${email ? ` for ${email}` : ''} again to delete your account.`,
-  googlePrompt: 'For your security, choose your Google account again to delete your account.',
-  googleConfirm: 'Continue with Google',
-  wrongPassword: 'Incorrect password.',
-  otherGoogleAccount: 'That is a different Google account. Choose the one you signed in with.',
-  deleted: 'Your account has been deleted.',
-  notAvailable: 'Accounts are not available (Firebase not configured).',
-  copyFailed: (reason: string) =>
-    `Your account was not deleted: the cloud copy of your reading history, marks and preferences ` +
-    `could not be removed (${reason}). Part of it may already be gone. You are still signed ` +
-    `in; try again.`,
-  accountKept: (reason: string) =>
-    `Your reading history, marks and preferences were deleted from the cloud, but the account itself ` +
-    `was not: ${reason} You are still signed in; try again.`,
-  signInAgainNeeded: 'deleting it needs you to confirm your sign-in.',
-  unexpected: (reason: string) =>
-    `Something stopped the deletion (${reason}). You are still signed in; try again.`,
-  noWayToConfirm:
-    'deleting it needs a recent sign-in. Sign out, sign in again and delete it right away.',
+    words('deletion.passwordPrompt', { hasEmail: email ? 'yes' : 'no', email: email ?? '' }),
+  copyFailed: (reason: Words) => words('deletion.copyFailed', { reason }),
+  accountKept: (reason: Words) => words('deletion.accountKept', { reason }),
+  unexpected: (reason: Words) => words('deletion.unexpected', { reason }),
 } as const;
 
+/** The same texts in English (logs, tests). */
+export const deletionTexts = {
+  confirmTitle: english('deletion.confirmTitle'),
+  whatGoes: english('deletion.whatGoes'),
+  whatStays: english('deletion.whatStays'),
+  confirm: english('deletion.confirm'),
+  passwordTitle: english('deletion.passwordTitle'),
+  passwordPrompt: (email: string | null) => say(english, deletionWords.passwordPrompt(email)),
+  googlePrompt: english('deletion.googlePrompt'),
+  googleConfirm: english('deletion.googleConfirm'),
+  wrongPassword: english('deletion.wrongPassword'),
+  otherGoogleAccount: english('deletion.otherGoogleAccount'),
+  deleted: english('deletion.deleted'),
+  notAvailable: english('deletion.notAvailable'),
+  copyFailed: (reason: string) => say(english, deletionWords.copyFailed(verbatim(reason))),
+  accountKept: (reason: string) => say(english, deletionWords.accountKept(verbatim(reason))),
+  signInAgainNeeded: english('deletion.signInAgainNeeded'),
+  unexpected: (reason: string) => say(english, deletionWords.unexpected(verbatim(reason))),
+  noWayToConfirm: english('deletion.noWayToConfirm'),
+} as const;
+
+/** A deletion that stopped; `message` is English, the screen shows `words` in the member's language. */
 export class AccountDeletionError extends Error {
   constructor(
-    message: string,
+    readonly words: Words,
     /** Whether the cloud copy is already gone (only the account remains). */
     readonly cloudCopyDeleted: boolean,
   ) {
-    super(message);
+    super(say(english, words));
     this.name = 'AccountDeletionError';
   }
 }
@@ -66,9 +65,9 @@ export class AccountDeletionError extends Error {
 /** What the screen asks when the service wants a recent sign-in before deleting the account. */
 export interface RecentSignInPrompt {
   /** The password typed again, or null when the member stops; `error` says why it is asked again. */
-  password(email: string | null, error?: string): Promise<string | null>;
+  password(email: string | null, error?: Words): Promise<string | null>;
   /** Whether the member goes on to the Google account chooser. */
-  google(error?: string): Promise<boolean>;
+  google(error?: Words): Promise<boolean>;
 }
 
 function codeOf(error: unknown): string | undefined {
@@ -78,11 +77,12 @@ function codeOf(error: unknown): string | undefined {
 }
 
 /** A short reason for a failure, from the service's code where it has one. */
-function reasonFor(error: unknown): string {
+function reasonFor(error: unknown): Words {
   const code = codeOf(error);
-  if (code === 'permission-denied') return 'the cloud refused it';
-  if (code === 'unavailable' || code === 'network-request-failed') return 'no connection';
-  return describeError(error);
+  if (code === 'permission-denied') return words('deletion.refused');
+  if (code === 'unavailable' || code === 'network-request-failed')
+    return words('deletion.noConnection');
+  return verbatim(describeError(error));
 }
 
 export class AccountDeletion {
@@ -100,12 +100,12 @@ export class AccountDeletion {
   async deleteAccount(user: CloudUser, prompt: RecentSignInPrompt): Promise<void> {
     const auth = this._auth;
     if (!auth || !this._cloudCopy)
-      throw new AccountDeletionError(deletionTexts.notAvailable, false);
+      throw new AccountDeletionError(words('deletion.notAvailable'), false);
 
     try {
       await this._cloudCopy.deleteCloudCopy(user.uid);
     } catch (error) {
-      throw new AccountDeletionError(deletionTexts.copyFailed(reasonFor(error)), false);
+      throw new AccountDeletionError(deletionWords.copyFailed(reasonFor(error)), false);
     }
 
     try {
@@ -113,8 +113,8 @@ export class AccountDeletion {
     } catch (error) {
       if (error instanceof AccountDeletionError) throw error;
       const code = codeOf(error);
-      const reason = code ? authMessage(code) : describeError(error);
-      throw new AccountDeletionError(deletionTexts.accountKept(reason), true);
+      const reason = code ? authWords(code) : verbatim(describeError(error));
+      throw new AccountDeletionError(deletionWords.accountKept(reason), true);
     }
 
     // The service signs a deleted account out itself; this also ends the Google session.
@@ -139,7 +139,7 @@ export class AccountDeletion {
     }
     if (!(await this._signInAgain(auth, user, prompt))) {
       throw new AccountDeletionError(
-        deletionTexts.accountKept(deletionTexts.signInAgainNeeded),
+        deletionWords.accountKept(words('deletion.signInAgainNeeded')),
         true,
       );
     }
@@ -153,7 +153,7 @@ export class AccountDeletion {
     prompt: RecentSignInPrompt,
   ): Promise<boolean> {
     const methods = auth.signInMethods(user);
-    let error: string | undefined;
+    let error: Words | undefined;
     if (methods.includes('password')) {
       for (;;) {
         const password = await prompt.password(user.email, error);
@@ -166,8 +166,8 @@ export class AccountDeletion {
           if (!code) throw failure;
           error =
             code === 'wrong-password' || code === 'invalid-credential'
-              ? deletionTexts.wrongPassword
-              : authMessage(code);
+              ? words('deletion.wrongPassword')
+              : authWords(code);
         }
       }
     }
@@ -183,11 +183,14 @@ export class AccountDeletion {
         } catch (failure) {
           const code = codeOf(failure);
           if (!code) throw failure;
-          error = code === 'user-mismatch' ? deletionTexts.otherGoogleAccount : authMessage(code);
+          error = code === 'user-mismatch' ? words('deletion.otherGoogleAccount') : authWords(code);
         }
       }
     }
-    throw new AccountDeletionError(deletionTexts.accountKept(deletionTexts.noWayToConfirm), true);
+    throw new AccountDeletionError(
+      deletionWords.accountKept(words('deletion.noWayToConfirm')),
+      true,
+    );
   }
 }
 

@@ -11,6 +11,7 @@ import {
   type GoogleSignInClient,
 } from '@/core/firebase/cloud';
 import { cloudServices } from '@/core/firebase/cloud_services';
+import { english, say, verbatim, words, type MessageId, type Words } from '@/core/i18n/i18n';
 import { firebaseReadyProvider } from '@/core/providers';
 import {
   Controller,
@@ -20,28 +21,30 @@ import {
   type RegistryStore,
 } from '@/core/registry';
 
+/** A failed account operation; `message` is English, the screen shows `words` in the member's language. */
 export class AuthException extends Error {
   constructor(
-    message: string,
+    readonly words: Words,
     /** The service's code, bare ("user-not-found"); only e-mail sign-in fills it. */
     readonly code?: string,
   ) {
-    super(message);
+    super(say(english, words));
     this.name = 'AuthException';
   }
 }
 
-export const notConfiguredMessage = 'Sign-in is not available (Firebase not configured).';
-export const fallbackMessage = 'Something went wrong. Please try again.';
+export const notConfiguredMessage = english('auth.notAvailable');
+export const fallbackMessage = english('auth.fallback');
 
-const messages: readonly [code: string, message: string][] = [
-  ['invalid-email', 'That email address is not valid.'],
-  ['user-not-found', 'No account found for that email. Create an account to get started.'],
-  ['wrong-password', 'Incorrect email or password.'],
-  ['invalid-credential', 'Incorrect email or password.'],
-  ['email-already-in-use', 'An account already exists for that email.'],
-  ['weak-password', 'Please choose a stronger password (6+ characters).'],
-  ['network-request-failed', 'Network error. Check your connection.'],
+const messages: readonly [code: string, message: MessageId][] = [
+  ['invalid-email', 'auth.invalidEmail'],
+  ['user-not-found', 'auth.userNotFound'],
+  ['wrong-password', 'auth.wrongCredentials'],
+  ['invalid-credential', 'auth.wrongCredentials'],
+  ['email-already-in-use', 'auth.emailInUse'],
+  ['weak-password', 'auth.weakPassword'],
+  ['network-request-failed', 'auth.networkFailed'],
+  ['google-sign-in-unavailable', 'auth.googleUnavailable'],
 ];
 
 /** The SDK reports "auth/wrong-password"; other clients the bare code. Both read the same. */
@@ -49,12 +52,20 @@ export function bareCode(code: string): string {
   return code.startsWith('auth/') ? code.slice('auth/'.length) : code;
 }
 
-/** The message for the user for a code the service reported. */
-export function authMessage(code: string, serviceMessage?: string | null): string {
+/**
+ * The text for the member for a code the service reported: ours for the codes we know, else
+ * the service's own (English) text, else a general one.
+ */
+export function authWords(code: string, serviceMessage?: string | null): Words {
   const bare = bareCode(code);
   const known = messages.find(([candidate]) => candidate === bare);
-  if (known) return known[1];
-  return serviceMessage || fallbackMessage;
+  if (known) return words(known[1]);
+  return serviceMessage ? verbatim(serviceMessage) : words('auth.fallback');
+}
+
+/** The same in English. */
+export function authMessage(code: string, serviceMessage?: string | null): string {
+  return say(english, authWords(code, serviceMessage));
 }
 
 /**
@@ -71,7 +82,7 @@ function serviceText(error: CloudError): string | undefined {
 
 function fromService(error: CloudError, withCode: boolean): AuthException {
   return new AuthException(
-    authMessage(error.code, serviceText(error)),
+    authWords(error.code, serviceText(error)),
     withCode ? bareCode(error.code) : undefined,
   );
 }
@@ -92,7 +103,7 @@ export class AuthController extends Controller<CloudAuth | null> {
 
   private _auth(): CloudAuth {
     const auth = this.state;
-    if (!auth) throw new AuthException(notConfiguredMessage);
+    if (!auth) throw new AuthException(words('auth.notAvailable'));
     return auth;
   }
 
@@ -103,7 +114,8 @@ export class AuthController extends Controller<CloudAuth | null> {
       tokens = await this._newGoogleSignIn().signIn();
     } catch (error) {
       // The account layer's own failures (a build without Google sign-in) say what they are.
-      if (error instanceof CloudError) throw new AuthException(error.message);
+      if (error instanceof CloudError)
+        throw new AuthException(authWords(error.code, error.message));
       throw error;
     }
     if (!tokens) return; // The user closed the chooser: not a failure.

@@ -12,7 +12,7 @@ import {
   type TextStyle,
 } from 'react-native';
 
-import { english } from '@/core/i18n/i18n';
+import { english, say, words, type Words } from '@/core/i18n/i18n';
 import { useT } from '@/core/i18n/i18n_context';
 import { useController } from '@/core/registry_react';
 import { pushedRoutes } from '@/core/router/routes';
@@ -24,7 +24,7 @@ import { LmFilledButton, LmTextButton, MaxWidthBox } from '@/core/ui/lm_widgets'
 import { useTheme } from '@/core/ui/paper';
 import { useIfMounted, useMountedState } from '@/core/ui/use_mounted';
 
-import { AuthException, authControllerProvider, fallbackMessage } from './auth_providers';
+import { AuthException, authControllerProvider } from './auth_providers';
 
 /** The stack screen's name, registered on every tab's stack and on the welcome stack. */
 export const signInRoute = pushedRoutes.signIn;
@@ -46,7 +46,7 @@ export function SignInPage() {
   const [password, setPassword] = useState('');
   const [mode, setMode] = useState<Mode>('sign-in');
   const [busy, setBusy] = useMountedState(false);
-  const [error, setError] = useMountedState<{ message?: string; code?: string }>({});
+  const [error, setError] = useMountedState<{ words?: Words; code?: string }>({});
   const emailField = useRef<TextInputInstance>(null);
 
   const creating = mode === 'create-account';
@@ -67,9 +67,9 @@ export function SignInPage() {
       });
     } catch (failure) {
       if (failure instanceof AuthException) {
-        setError({ message: failure.message, code: failure.code });
+        setError({ words: failure.words, code: failure.code });
       } else {
-        setError({ message: fallbackMessage });
+        setError({ words: words('auth.fallback') });
       }
     } finally {
       setBusy(false);
@@ -109,10 +109,10 @@ export function SignInPage() {
               {t('auth.notConfigured')}
             </LmText>
           )}
-          {error.message !== undefined && (
+          {error.words !== undefined && (
             <View>
               <LmText accessibilityRole="alert" style={{ fontSize: 14, color: paper.colors.error }}>
-                {error.message}
+                {say(t, error.words)}
               </LmText>
               {!creating && error.code === 'user-not-found' && (
                 <LmTextButton

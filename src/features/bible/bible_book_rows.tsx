@@ -89,6 +89,7 @@ function chaptersLabel(count: number, t: Translate): string {
 
 function FoldedBook({ row, onUnfold }: { row: BibleBookRow; onUnfold: () => void }) {
   const lm = useLm();
+  const t = useT();
   return (
     <Pressable
       onPress={onUnfold}
@@ -106,7 +107,7 @@ function FoldedBook({ row, onUnfold }: { row: BibleBookRow; onUnfold: () => void
         {row.name}
       </LmText>
       <LmText style={{ fontSize: 13, color: lm.inkMuted, marginRight: 8 }}>
-        {`${row.chapter_count} ch`}
+        {t('bible.chaptersShort', { count: row.chapter_count })}
       </LmText>
       <LmIconView icon={LmIcon.chev} color={lm.inkMuted} size={16} />
     </Pressable>

@@ -1,6 +1,8 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { type ComponentType } from 'react';
 
+import type { MessageId } from '@/core/i18n/i18n';
+
 import { bibleRoutes } from './bible_navigation';
 import { BibleReaderScreen } from './bible_reader_screen';
 import { BibleVersionsScreen } from './bible_versions_screen';
@@ -10,6 +12,8 @@ export type StackScreen = {
   name: string;
   component: ComponentType;
   options?: NativeStackNavigationOptions;
+  /** The top bar's title, in the member's language; the screen sets its own where it has none. */
+  titleKey?: MessageId;
 };
 
 /**
@@ -20,8 +24,8 @@ export const bibleStackScreens: readonly StackScreen[] = [
   {
     name: bibleRoutes.versions,
     component: BibleVersionsScreen,
-    options: { title: 'Bible versions' },
+    titleKey: 'bible.versions',
   },
   { name: bibleRoutes.reader, component: BibleReaderScreen, options: { title: '' } },
-  { name: bibleRoutes.marks, component: MyMarksScreen, options: { title: 'My marks' } },
+  { name: bibleRoutes.marks, component: MyMarksScreen, titleKey: 'marks.myMarks' },
 ];

@@ -1,14 +1,12 @@
 // "My marks": the reader's highlights, bookmarks and notes, newest first, by kind; a tap opens
 // the verse in the version in use.
-import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { Pressable, ScrollView, View } from 'react-native';
 
 import { formatDate } from '@/core/i18n/dates';
 import { useAppLanguage, useT } from '@/core/i18n/i18n_context';
 import { bibleRepositoryProvider } from '@/core/providers';
 import { useWatch, type Read } from '@/core/registry_react';
-import type { StackNavigation } from '@/core/router/routes';
 import { withOpacity } from '@/core/theme/app_colors';
 import { useLook } from '@/core/theme/lm';
 import { LmIcon, LmIconView } from '@/core/ui/lm_icons';
@@ -67,8 +65,6 @@ export function MyMarksScreen() {
   const language = useAppLanguage();
   const { lm, dark } = useLook();
   const open = useBibleOpenContext();
-  const navigation = useNavigation<StackNavigation>();
-  useLayoutEffect(() => navigation.setOptions({ title: t('marks.myMarks') }), [navigation, t]);
   const preferred = useWatch(preferredVersionProvider);
   const revision = useWatch(marksProvider);
   const [filter, setFilter] = useState<MarkFilter>('all');

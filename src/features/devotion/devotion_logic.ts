@@ -136,6 +136,7 @@ export function monthCountText(
   available: ReadonlySet<string>,
   viewed: ReadonlySet<string>,
   today: string,
+  t: Translate = english,
 ): string {
   let m = 0;
   let n = 0;
@@ -144,7 +145,7 @@ export function monthCountText(
     m++;
     if (viewed.has(key)) n++;
   }
-  return m === 0 ? 'No devotions this month' : `${n} of ${m} days this month`;
+  return m === 0 ? t('devotion.monthNone') : t('devotion.monthCount', { read: n, days: m });
 }
 
 const sixDaysMs = 6 * 24 * 60 * 60 * 1000;

@@ -121,7 +121,7 @@ export function MonthCard({
       >
         <View style={{ width: 6, height: 6, borderRadius: 3, backgroundColor: lm.accentText }} />
         <LmText style={{ marginLeft: 6, fontSize: 12, fontWeight: '500', color: lm.inkMuted }}>
-          Read
+          {t('devotion.read')}
         </LmText>
         <LmText
           testID="month-count"
@@ -133,7 +133,7 @@ export function MonthCard({
             color: lm.inkMuted,
           }}
         >
-          {monthCountText(month, available, viewed, today)}
+          {monthCountText(month, available, viewed, today, t)}
         </LmText>
       </View>
     </LmCard>

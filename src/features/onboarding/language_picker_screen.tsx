@@ -1,10 +1,13 @@
 // First run: a welcome panel, then the devotion language. Choosing a language stores it; the app
 // root then swaps this whole stack for the tab shell, so this screen never navigates forward.
+// Until then the words follow the device's language; each language is named in its own.
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, BackHandler, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import type { MessageId } from '@/core/i18n/i18n';
+import { useT } from '@/core/i18n/i18n_context';
 import { useMessages } from '@/core/messages';
 import { firebaseReadyProvider } from '@/core/providers';
 import { useController, useWatch } from '@/core/registry_react';
@@ -16,24 +19,21 @@ import { ChurchLogo, LmCard, LmFilledButton, LmIconTile, LmTextButton } from '@/
 import { useIfMounted } from '@/core/ui/use_mounted';
 import { settingsProvider } from '@/features/settings/settings_controller';
 
-export const devotionLanguages = [
-  { code: 'en', title: 'English', subtitle: 'Daily devotion in English' },
-  { code: 'yo', title: 'Yorùbá', subtitle: 'Daily devotion in Yorùbá' },
-] as const;
+/** Each language by its own name; the line under it in the page's language. */
+export const devotionLanguages: readonly { code: string; name: string; subtitle: MessageId }[] = [
+  { code: 'en', name: 'English', subtitle: 'onboarding.english' },
+  { code: 'yo', name: 'Yorùbá', subtitle: 'onboarding.yoruba' },
+];
 
-const features = [
+const features: readonly { icon: LmIcon; title: MessageId; subtitle: MessageId }[] = [
   {
     icon: LmIcon.devotion,
-    title: 'A new devotion every morning',
-    subtitle: 'Five-minute reads from the pulpit',
+    title: 'onboarding.devotionTitle',
+    subtitle: 'onboarding.devotionSubtitle',
   },
-  {
-    icon: LmIcon.bible,
-    title: 'Full KJV Bible, offline',
-    subtitle: 'All 66 books, downloaded once',
-  },
-  { icon: LmIcon.hymn, title: 'Classic hymns', subtitle: 'Lyrics you can sing along to' },
-] as const;
+  { icon: LmIcon.bible, title: 'onboarding.bibleTitle', subtitle: 'onboarding.bibleSubtitle' },
+  { icon: LmIcon.hymn, title: 'onboarding.hymnsTitle', subtitle: 'onboarding.hymnsSubtitle' },
+];
 
 type Step = 0 | 1;
 
@@ -66,6 +66,7 @@ export function LanguagePickerPage() {
   const navigation = useNavigation();
   const { showMessage } = useMessages();
   const ifMounted = useIfMounted();
+  const t = useT();
 
   useBrowserBack(step, () => setStep(0));
 
@@ -95,7 +96,7 @@ export function LanguagePickerPage() {
   const choose = (code: string) => {
     settings.setLanguage(code).catch((error: unknown) => {
       console.warn('Could not store the devotion language: ', error);
-      ifMounted(() => showMessage('Could not save your choice. Please try again.'));
+      ifMounted(() => showMessage(t('onboarding.saveFailed')));
     });
   };
 
@@ -112,20 +113,20 @@ export function LanguagePickerPage() {
           {step === 0 ? (
             <>
               <LmFilledButton
-                label="Get started"
+                label={t('onboarding.getStarted')}
                 height={56}
                 family={appFontFamily}
                 onTap={() => setStep(1)}
               />
               {canSignIn && (
                 <LmTextButton
-                  label="I already have an account"
+                  label={t('onboarding.haveAccount')}
                   onTap={() => navigation.navigate('SignIn' as never)}
                 />
               )}
             </>
           ) : (
-            <LmTextButton label="Back" onTap={back} />
+            <LmTextButton label={t('onboarding.back')} onTap={back} />
           )}
         </View>
       </View>
@@ -183,12 +184,13 @@ function CrossFade({ step, children }: { step: Step; children: (step: Step) => R
 }
 
 function StepPills({ step }: { step: Step }) {
+  const t = useT();
   return (
     <View
       style={styles.pills}
       accessible
       accessibilityRole="progressbar"
-      accessibilityLabel={`Step ${step + 1} of 2`}
+      accessibilityLabel={t('onboarding.step', { step: step + 1, steps: 2 })}
       accessibilityValue={{ min: 1, max: 2, now: step + 1 }}
     >
       <Pill active={step === 0} />
@@ -226,8 +228,14 @@ function Pill({ active }: { active: boolean }) {
 
 function Welcome() {
   const lm = useLm();
+  const t = useT();
   return (
-    <ScrollView contentContainerStyle={styles.welcome} showsVerticalScrollIndicator={false}>
+    <ScrollView
+      contentContainerStyle={styles.welcome}
+      showsVerticalScrollIndicator={false}
+      // At a large text size the welcome scrolls, and holds nothing else the keyboard can reach.
+      focusable={Platform.OS === 'web'}
+    >
       <View
         style={{
           backgroundColor: '#FFFFFF',
@@ -260,7 +268,7 @@ function Welcome() {
           lineHeight: 22,
         }}
       >
-        Daily devotion, the King James Bible and hymns in one app.
+        {t('onboarding.tagline')}
       </LmText>
       <View style={{ alignSelf: 'stretch', gap: 10, marginTop: 24 }}>
         {features.map((feature) => (
@@ -268,9 +276,9 @@ function Welcome() {
             <View style={styles.featureRow}>
               <LmIconTile icon={feature.icon} size={40} />
               <View style={styles.featureText}>
-                <LmText style={{ fontSize: 15, fontWeight: '700' }}>{feature.title}</LmText>
+                <LmText style={{ fontSize: 15, fontWeight: '700' }}>{t(feature.title)}</LmText>
                 <LmText style={{ marginTop: 2, fontSize: 13, color: lm.inkMuted }}>
-                  {feature.subtitle}
+                  {t(feature.subtitle)}
                 </LmText>
               </View>
             </View>
@@ -283,6 +291,7 @@ function Welcome() {
 
 function LanguageChoice({ onChoose }: { onChoose: (code: string) => void }) {
   const lm = useLm();
+  const t = useT();
   return (
     <ScrollView contentContainerStyle={styles.choice} showsVerticalScrollIndicator={false}>
       <LmIconTile icon={LmIcon.globe} size={56} />
@@ -290,10 +299,10 @@ function LanguageChoice({ onChoose }: { onChoose: (code: string) => void }) {
         accessibilityRole="header"
         style={{ marginTop: 20, fontSize: 26, fontWeight: '800', letterSpacing: -0.52 }}
       >
-        Choose your devotion language
+        {t('onboarding.chooseLanguage')}
       </LmText>
       <LmText style={{ marginTop: 6, color: lm.inkSoft, fontSize: 15 }}>
-        You can change this later in Settings.
+        {t('onboarding.changeLater')}
       </LmText>
       <View style={{ alignSelf: 'stretch', gap: 10, marginTop: 24 }}>
         {devotionLanguages.map((language) => (
@@ -306,9 +315,9 @@ function LanguageChoice({ onChoose }: { onChoose: (code: string) => void }) {
           >
             <View style={styles.featureRow}>
               <View style={{ flex: 1 }}>
-                <LmText style={{ fontSize: 16, fontWeight: '700' }}>{language.title}</LmText>
+                <LmText style={{ fontSize: 16, fontWeight: '700' }}>{language.name}</LmText>
                 <LmText style={{ marginTop: 2, fontSize: 13, color: lm.inkMuted }}>
-                  {language.subtitle}
+                  {t(language.subtitle)}
                 </LmText>
               </View>
               <LmIconView icon={LmIcon.chev} color={lm.inkMuted} size={20} />

@@ -5,6 +5,8 @@ import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Modal, Platform, Pressable, View } from 'react-native';
 
 import { describeError } from '@/core/firebase/cloud';
+import { english, say, verbatim, type Words } from '@/core/i18n/i18n';
+import { useT } from '@/core/i18n/i18n_context';
 import { useMessages } from '@/core/messages';
 import { useRead, useWatch } from '@/core/registry_react';
 import { withOpacity } from '@/core/theme/app_colors';
@@ -16,21 +18,21 @@ import { useMountedState } from '@/core/ui/use_mounted';
 import {
   AccountDeletionError,
   accountDeletionProvider,
-  deletionTexts,
+  deletionWords,
   type RecentSignInPrompt,
 } from '@/features/auth/account_deletion';
 import { authStateProvider } from '@/features/auth/auth_providers';
 
-export const deleteAccountLabel = 'Delete my account';
-export const notDeletedTitle = 'Your account was not deleted';
+export const deleteAccountLabel = english('deletion.deleteMyAccount');
+export const notDeletedTitle = english('deletion.notDeletedTitle');
 
 type Step =
   | { kind: 'closed' }
   | { kind: 'confirm' }
   | { kind: 'working' }
-  | { kind: 'password'; email: string | null; error?: string }
-  | { kind: 'google'; error?: string }
-  | { kind: 'failed'; message: string };
+  | { kind: 'password'; email: string | null; error?: Words }
+  | { kind: 'google'; error?: Words }
+  | { kind: 'failed'; message: Words };
 
 type Answer = string | boolean | null;
 
@@ -41,6 +43,7 @@ export function DeleteAccountSection() {
   const { showMessage } = useMessages();
   const paper = useTheme();
   const { lm } = useLook();
+  const t = useT();
   const [step, setStep] = useMountedState<Step>({ kind: 'closed' });
   const pending = useRef<((answer: Answer) => void) | null>(null);
 
@@ -68,13 +71,13 @@ export function DeleteAccountSection() {
     setStep({ kind: 'working' });
     try {
       await read(accountDeletionProvider).deleteAccount(user, prompt);
-      showMessage(deletionTexts.deleted);
+      showMessage(t('deletion.deleted'));
       setStep({ kind: 'closed' });
     } catch (error) {
       const message =
         error instanceof AccountDeletionError
-          ? error.message
-          : deletionTexts.unexpected(describeError(error));
+          ? error.words
+          : deletionWords.unexpected(verbatim(describeError(error)));
       setStep({ kind: 'failed', message });
     }
   };
@@ -93,7 +96,7 @@ export function DeleteAccountSection() {
         }}
       >
         <LmListRow
-          title={deleteAccountLabel}
+          title={t('deletion.deleteMyAccount')}
           titleStyle={{ color: paper.colors.error }}
           onTap={() => setStep({ kind: 'confirm' })}
         />
@@ -118,14 +121,15 @@ type DeletionDialogProps = {
 function DeletionDialog({ step, onConfirm, onClose, onAnswer }: DeletionDialogProps) {
   const { lm } = useLook();
   const paper = useTheme();
+  const t = useT();
   const [password, setPassword] = useState('');
   const visible = step.kind !== 'closed';
   const title =
     step.kind === 'password' || step.kind === 'google'
-      ? deletionTexts.passwordTitle
+      ? t('deletion.passwordTitle')
       : step.kind === 'failed'
-        ? notDeletedTitle
-        : deletionTexts.confirmTitle;
+        ? t('deletion.notDeletedTitle')
+        : t('deletion.confirmTitle');
 
   // The field starts empty at every prompt, also after a wrong password.
   const answer = (value: Answer) => {
@@ -174,31 +178,33 @@ function DeletionDialog({ step, onConfirm, onClose, onAnswer }: DeletionDialogPr
             </LmText>
             {(step.kind === 'confirm' || step.kind === 'working') && (
               <>
-                <LmText style={{ fontSize: 15 }}>{deletionTexts.whatGoes}</LmText>
+                <LmText style={{ fontSize: 15 }}>{t('deletion.whatGoes')}</LmText>
                 <LmText style={{ fontSize: 15, color: lm.inkSoft }}>
-                  {deletionTexts.whatStays}
+                  {t('deletion.whatStays')}
                 </LmText>
               </>
             )}
             {step.kind === 'password' && (
-              <LmText style={{ fontSize: 15 }}>{deletionTexts.passwordPrompt(step.email)}</LmText>
+              <LmText style={{ fontSize: 15 }}>
+                {say(t, deletionWords.passwordPrompt(step.email))}
+              </LmText>
             )}
             {step.kind === 'google' && (
-              <LmText style={{ fontSize: 15 }}>{deletionTexts.googlePrompt}</LmText>
+              <LmText style={{ fontSize: 15 }}>{t('deletion.googlePrompt')}</LmText>
             )}
             {(step.kind === 'password' || step.kind === 'google') && step.error && (
               <LmText accessibilityRole="alert" style={{ fontSize: 14, color: paper.colors.error }}>
-                {step.error}
+                {say(t, step.error)}
               </LmText>
             )}
             {step.kind === 'failed' && (
               <LmText accessibilityRole="alert" style={{ fontSize: 15 }}>
-                {step.message}
+                {say(t, step.message)}
               </LmText>
             )}
             {step.kind === 'password' && (
               <LmTextInput
-                accessibilityLabel="Password"
+                accessibilityLabel={t('deletion.password')}
                 value={password}
                 onChangeText={setPassword}
                 secureTextEntry
@@ -230,17 +236,17 @@ function DeletionDialog({ step, onConfirm, onClose, onAnswer }: DeletionDialogPr
               {step.kind === 'working' ? (
                 <ActivityIndicator
                   color={paper.colors.error}
-                  accessibilityLabel="Deleting your account"
+                  accessibilityLabel={t('deletion.deleting')}
                   style={{ minHeight: 44 }}
                 />
               ) : step.kind === 'failed' ? (
-                <LmTextButton label="Close" onTap={onClose} />
+                <LmTextButton label={t('deletion.close')} onTap={onClose} />
               ) : (
                 <>
-                  <LmTextButton label="Cancel" onTap={dismiss} />
+                  <LmTextButton label={t('deletion.cancel')} onTap={dismiss} />
                   <DangerButton
                     label={
-                      step.kind === 'google' ? deletionTexts.googleConfirm : deletionTexts.confirm
+                      step.kind === 'google' ? t('deletion.googleConfirm') : t('deletion.confirm')
                     }
                     onTap={
                       step.kind === 'confirm'

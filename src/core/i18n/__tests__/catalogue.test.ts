@@ -1,7 +1,18 @@
 import { catalogueProblems, messageArguments } from '@/core/i18n/catalogue_check';
 import { yorubaMonths, yorubaWeekdays } from '@/core/i18n/date_locale_yo';
 import { formatDate } from '@/core/i18n/dates';
-import { catalogues, english, translatorFor, type MessageId } from '@/core/i18n/i18n';
+import { deviceLanguage } from '@/core/i18n/device_language';
+import {
+  catalogues,
+  english,
+  say,
+  translatorFor,
+  verbatim,
+  words,
+  type MessageId,
+} from '@/core/i18n/i18n';
+import { deletionTexts, deletionWords } from '@/features/auth/account_deletion';
+import { authWords } from '@/features/auth/auth_providers';
 
 describe('the message catalogues', () => {
   it('Yorùbá has every English key, parses, and uses the same values', () => {
@@ -56,6 +67,40 @@ describe('the message catalogues', () => {
     expect(translatorFor('yo')(id, values)).toBe(yo);
   });
 
+  it('keeps the English of texts built from parts as it was', () => {
+    expect(deletionTexts.passwordPrompt('ada@aldene.example')).toBe(
+      'For your security, enter the password for ada@aldene.example again to delete your account.',
+    );
+    expect(deletionTexts.passwordPrompt(null)).toBe(
+      'For your security, enter the password again to delete your account.',
+    );
+    expect(deletionTexts.accountKept(deletionTexts.signInAgainNeeded)).toBe(
+      'Your reading history, marks and preferences were deleted from the cloud, but the account itself ' +
+        'was not: deleting it needs you to confirm your sign-in. You are still signed in; try again.',
+    );
+    expect(deletionTexts.copyFailed('no connection')).toBe(
+      'Your account was not deleted: the cloud copy of your reading history, marks and preferences ' +
+        'could not be removed (no connection). Part of it may already be gone. You are still ' +
+        'signed in; try again.',
+    );
+  });
+
+  it('spells a text with a text inside it in one language, and a service’s own words as they came', () => {
+    const yo = translatorFor('yo');
+    const kept = deletionWords.accountKept(authWords('auth/network-request-failed'));
+    expect(say(yo, kept)).toBe(
+      'A ti pa ìtàn kíkà rẹ, àwọn àmì rẹ àti àwọn ohun tí o fẹ́ràn rẹ́ lórí ayélujára, ṣùgbọ́n a kò pa ' +
+        'àkáǹtì náà fúnra rẹ̀ rẹ́: Ìṣòro ìsopọ̀. Ṣàyẹ̀wò ìsopọ̀ rẹ. O ṣì wà nínú àkáǹtì rẹ; tún gbìyànjú.',
+    );
+    expect(say(english, kept)).toContain('was not: Network error. Check your connection. You');
+    expect(say(yo, authWords('auth/too-many-requests', 'Try again later.'))).toBe(
+      'Try again later.',
+    );
+    expect(say(yo, authWords('auth/too-many-requests'))).toBe(yo('auth.fallback'));
+    expect(say(yo, deletionWords.unexpected(verbatim('{oops}')))).toContain('({oops})');
+    expect(say(yo, words('hymn.numbered', { number: 12 }))).toBe('Orin 12');
+  });
+
   it('speaks English for any language the app has no words in', () => {
     expect(translatorFor('fr')('home.bible')).toBe('Bible');
     expect(translatorFor(undefined)('home.bible')).toBe('Bible');
@@ -101,5 +146,18 @@ describe('dates in Yorùbá', () => {
     expect(weekdays.map((name) => name.normalize('NFC'))).toEqual(
       yorubaWeekdays.map((name) => name.normalize('NFC')),
     );
+  });
+});
+
+describe('the language before one is chosen', () => {
+  it.each([
+    { preferred: ['yo-NG', 'en-GB'], expected: 'yo' },
+    { preferred: ['yo'], expected: 'yo' },
+    { preferred: ['en-NG', 'yo'], expected: 'en' },
+    { preferred: ['fr-FR', 'yo_NG'], expected: 'yo' },
+    { preferred: ['fr-FR', 'ig'], expected: 'en' },
+    { preferred: [], expected: 'en' },
+  ])('$preferred gives $expected', ({ preferred, expected }) => {
+    expect(deviceLanguage(preferred)).toBe(expected);
   });
 });

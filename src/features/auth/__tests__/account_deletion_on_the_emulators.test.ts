@@ -13,6 +13,7 @@ import {
   ownerRead,
 } from '@/core/firebase/__tests__/cloud_on_emulators';
 import { CloudError, type CloudUser, type GoogleSignInClient } from '@/core/firebase/cloud';
+import { english, say } from '@/core/i18n/i18n';
 import { FirestoreSyncService } from '@/data/firestore_sync_service';
 import { MarksRepository } from '@/data/marks_repository';
 import {
@@ -74,7 +75,7 @@ function passwordPrompt(answers: (string | null)[]) {
   const asked: [email: string | null, error: string | undefined][] = [];
   const prompt: RecentSignInPrompt = {
     password: async (email, error) => {
-      asked.push([email, error]);
+      asked.push([email, error && say(english, error)]);
       return answers.shift() ?? null;
     },
     google: async () => {
@@ -244,7 +245,7 @@ describe('deleting an account', () => {
         throw new Error('a Google member was asked for a password');
       },
       google: async (error) => {
-        errors.push(error);
+        errors.push(error && say(english, error));
         return true;
       },
     });

@@ -7,6 +7,7 @@ import { CloudError, type CloudAuth, type CloudServices } from '@/core/firebase/
 import { setCloudServicesForTesting } from '@/core/firebase/cloud_services';
 import { PreferencesStore } from '@/core/preferences';
 import { notConfiguredNotice, SignInPage, signInRoute } from '@/features/auth/sign_in_screen';
+import { LanguageFromSettings } from '@/features/settings/settings_language';
 import { renderScreen } from '@/testing/render_screen';
 
 const user = { uid: 'u1', email: 'ada@aldene.example', displayName: null };
@@ -37,7 +38,7 @@ function Settings() {
   return <Text>Settings shown</Text>;
 }
 
-function open(auth: CloudAuth | null) {
+function open(auth: CloudAuth | null, language = 'en') {
   if (auth) {
     const services: CloudServices = {
       auth,
@@ -53,7 +54,7 @@ function open(auth: CloudAuth | null) {
     setCloudServicesForTesting(services);
   }
   const store = createRegistryStore({
-    preferences: PreferencesStore.inMemory(),
+    preferences: PreferencesStore.inMemory({ language: { kind: 'text', value: language } }),
     firebaseReady: auth !== null,
   });
   renderScreen(
@@ -62,7 +63,7 @@ function open(auth: CloudAuth | null) {
       { name: 'Settings', component: Settings },
       { name: signInRoute, component: SignInPage },
     ],
-    { navigation },
+    { navigation, wrap: (children) => <LanguageFromSettings>{children}</LanguageFromSettings> },
   );
   // Pushed over another screen, as the settings screen pushes it.
   act(() => navigation.dispatch(StackActions.push(signInRoute)));
@@ -170,5 +171,23 @@ it('says so when the build has no Google sign-in', async () => {
     }),
   });
   await act(async () => fireEvent.press(button('Continue with Google')));
-  expect(screen.getByText('Google sign-in is not set up here.')).toBeOnTheScreen();
+  expect(
+    screen.getByText('Google sign-in is not set up in this build of the app.'),
+  ).toBeOnTheScreen();
+});
+
+it('says what went wrong in Yorùbá, the service’s own words as they came', async () => {
+  const answers = [new CloudError('auth/wrong-password'), new CloudError('auth/x', 'Quota hit.')];
+  open(
+    fakeAuth(async () => {
+      throw answers.shift();
+    }),
+    'yo',
+  );
+  fireEvent.changeText(screen.getByLabelText('Ímeèlì'), 'ada@aldene.example');
+  fireEvent.changeText(screen.getByLabelText('Ọ̀rọ̀ aṣínà'), 'hymn 477');
+  await act(async () => fireEvent.press(button('Wọlé')));
+  expect(screen.getByText('Ímeèlì tàbí ọ̀rọ̀ aṣínà kò tọ́.')).toBeOnTheScreen();
+  await act(async () => fireEvent.press(button('Wọlé')));
+  expect(screen.getByText('Quota hit.')).toBeOnTheScreen();
 });

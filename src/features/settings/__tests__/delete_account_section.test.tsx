@@ -9,7 +9,9 @@ import { PreferencesStore } from '@/core/preferences';
 import { deletionTexts } from '@/features/auth/account_deletion';
 import { renderInStack, type TestApp } from '@/features/bible/__tests__/bible_test_app';
 import { deleteAccountLabel, notDeletedTitle } from '@/features/settings/delete_account_section';
+import { LanguageFromSettings } from '@/features/settings/settings_language';
 import { SettingsPage } from '@/features/settings/settings_screen';
+import { renderScreen } from '@/testing/render_screen';
 
 const member: CloudUser = { uid: 'm1', email: 'ada@aldene.example', displayName: null };
 
@@ -141,4 +143,38 @@ it('keeps the member signed in after a failure and says how far the deletion got
   expect(screen.getByText(member.email as string)).toBeOnTheScreen();
   expect(screen.getByText(deleteAccountLabel)).toBeOnTheScreen();
   expect(calls).not.toContain('sign out');
+});
+
+it('asks and answers in Yorùbá, the reason from the service too', async () => {
+  const { signIn } = cloudWith([
+    new CloudError('auth/requires-recent-login'),
+    new CloudError('auth/network-request-failed'),
+  ]);
+  const database = await AppDatabase.open(openNodeConnection());
+  const preferences = PreferencesStore.inMemory({ language: { kind: 'text', value: 'yo' } });
+  const store = createRegistryStore({ preferences, database, firebaseReady: true });
+  app = { database, store, preferences, close: () => database.db.close() };
+  renderScreen(store, [{ name: 'Root', component: SettingsPage }], {
+    messages: true,
+    wrap: (children) => <LanguageFromSettings>{children}</LanguageFromSettings>,
+  });
+  signIn();
+
+  fireEvent.press(await screen.findByText('Pa àkáǹtì mi rẹ́'));
+  expect(screen.getByText('Ṣé kí a pa àkáǹtì rẹ rẹ́?')).toBeOnTheScreen();
+  fireEvent.press(button('Pa àkáǹtì rẹ́'));
+  expect(
+    await screen.findByText(
+      `Fún ààbò rẹ, tún tẹ ọ̀rọ̀ aṣínà fún ${member.email} láti pa àkáǹtì rẹ rẹ́.`,
+    ),
+  ).toBeOnTheScreen();
+  fireEvent.changeText(screen.getByLabelText('Ọ̀rọ̀ aṣínà'), 'psalm-23');
+  fireEvent.press(button('Pa àkáǹtì rẹ́'));
+
+  expect(await screen.findByText('A kò pa àkáǹtì rẹ rẹ́')).toBeOnTheScreen();
+  expect(
+    screen.getByText(/: Ìṣòro ìsopọ̀\. Ṣàyẹ̀wò ìsopọ̀ rẹ\. O ṣì wà nínú àkáǹtì rẹ/),
+  ).toBeOnTheScreen();
+  fireEvent.press(button('Pa á dé'));
+  expect(screen.getByText('Pa àkáǹtì mi rẹ́')).toBeOnTheScreen();
 });
