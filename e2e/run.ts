@@ -17,6 +17,7 @@ const flows = [
   'shell.ts',
   'hymn_book.ts',
   'bible.ts',
+  'verse_marks.ts',
   'devotion_home.ts',
   'offline_web.ts',
   'content_delivery.ts',

@@ -42,6 +42,7 @@ import { PaperProvider } from '@/core/ui/paper';
 import { firestoreSyncServiceProvider } from '@/data/firestore_sync_service';
 import { authStateProvider } from '@/features/auth/auth_providers';
 import { SignInPage, signInRoute } from '@/features/auth/sign_in_screen';
+import { marksProvider } from '@/features/bible/marks_state';
 import { LanguagePickerPage } from '@/features/onboarding/language_picker_screen';
 import { settingsProvider, type ThemeMode } from '@/features/settings/settings_controller';
 import { LanguageFromSettings } from '@/features/settings/settings_language';
@@ -187,10 +188,11 @@ export function LumaroApp() {
   useEffect(() => requestFontFamily(appFontFamily), []);
 
   // Each delivery of a signed-in user (a member still signed in at start, every sign-in)
-  // starts the cloud copy; both run side by side and handle their own failures.
+  // starts the cloud copy; the three run side by side and handle their own failures.
   useListen(authStateProvider, (delivery) => {
     const user = delivery.state === 'data' ? delivery.value : null;
     const cloudSync = read(firestoreSyncServiceProvider);
+    void read(marksProvider.controller).setMember(cloudSync ? (user?.uid ?? null) : null);
     if (!user || !cloudSync) return;
     void cloudSync.syncViews(user.uid);
     void cloudSync.syncPreferences(user.uid, read(settingsProvider));

@@ -2,6 +2,7 @@
  * What the devotion, hymn and home screens read: queries over the local database turned into
  * records, and the record of which days' devotions were opened.
  */
+import { calendarDayKey } from '@/core/calendar_day';
 import type { AppDatabase } from '@/core/db/app_database';
 import { Devotion } from '@/models/devotion';
 import { Hymn } from '@/models/hymn';
@@ -33,12 +34,32 @@ export class ContentRepository {
     return new Set(rows.map((row) => row.date));
   }
 
-  /** Records the first view of the day; later views keep its time and its synced flag. */
-  async markViewed(date: string): Promise<void> {
-    await this._database.db.run(
-      'INSERT OR IGNORE INTO devotion_view (date, viewed_at, synced) VALUES (?, ?, 0)',
-      [date, new Date().toISOString()],
+  /**
+   * Records the first view of the day's devotion, and the member's calendar day as a day read
+   * (whichever devotion it was); later views keep the first times and the synced flag. The day
+   * is the device's own at the moment of reading, so a day once read stays read whatever the
+   * clock or the time zone does later.
+   */
+  async markViewed(date: string, now: Date = new Date(), timeZone?: string): Promise<void> {
+    const at = now.toISOString();
+    await this._database.db.transaction(async (tx) => {
+      await tx.run(
+        'INSERT OR IGNORE INTO devotion_view (date, viewed_at, synced) VALUES (?, ?, 0)',
+        [date, at],
+      );
+      await tx.run('INSERT OR IGNORE INTO reading_day (day, first_read_at) VALUES (?, ?)', [
+        calendarDayKey(now, timeZone),
+        at,
+      ]);
+    });
+  }
+
+  /** The member's calendar days with a devotion read, ascending. */
+  async readingDays(): Promise<string[]> {
+    const rows = await this._database.db.query<{ day: string }>(
+      'SELECT day FROM reading_day ORDER BY day',
     );
+    return rows.map((row) => row.day);
   }
 
   /** Pinned first, then newest first; posts without a publication time last in their group. */

@@ -8,6 +8,9 @@ import { describeError, type CloudFirestore } from '@/core/firebase/cloud';
 import { cloudServices } from '@/core/firebase/cloud_services';
 import { appDatabaseProvider, firebaseReadyProvider } from '@/core/providers';
 import { serviceEntry } from '@/core/registry';
+import { markFromRecord, markToRecord, type VerseMark } from '@/models/verse_mark';
+
+import { MarksRepository } from './marks_repository';
 
 /** Cloud Firestore takes at most 500 writes in one batch. */
 export const MAX_BATCH_WRITES = 500;
@@ -16,7 +19,7 @@ export const MAX_BATCH_WRITES = 500;
  * The collections below a member's document. Deleting the account clears each; the rules
  * (firestore.rules) let the owner list and delete them, a page of at most 500 at a time.
  */
-export const memberCollections = ['views'] as const;
+export const memberCollections = ['views', 'marks'] as const;
 
 type ViewRow = { date: string; viewed_at: string };
 
@@ -58,6 +61,50 @@ export class FirestoreSyncService {
       }
     } catch (error) {
       this._log(`Firestore view sync failed: ${describeError(error)}`);
+    }
+  }
+
+  /**
+   * The verse marks both ways: the cloud's copies are merged into the store by last update,
+   * then every mark changed here goes up and is marked. A copy in the cloud that does not read
+   * as a mark is skipped (and logged), not taken. Returns whether the store changed.
+   */
+  async syncMarks(uid: string): Promise<boolean> {
+    try {
+      const marks = new MarksRepository(this._database);
+      const remote: VerseMark[] = [];
+      let after: string | undefined;
+      for (;;) {
+        const page = await this._firestore.documents(
+          ['users', uid, 'marks'],
+          MAX_BATCH_WRITES,
+          after,
+        );
+        for (const { id, data } of page) {
+          try {
+            remote.push(markFromRecord(id, data));
+          } catch (error) {
+            this._log(`Firestore mark skipped: ${describeError(error)}`);
+          }
+        }
+        if (page.length < MAX_BATCH_WRITES) break;
+        after = page[page.length - 1].id;
+      }
+      const changed = await marks.mergeRemote(remote);
+      const pending = await marks.unsynced();
+      for (let start = 0; start < pending.length; start += MAX_BATCH_WRITES) {
+        const chunk = pending.slice(start, start + MAX_BATCH_WRITES);
+        const batch = this._firestore.batch();
+        for (const mark of chunk) {
+          batch.setMerge(['users', uid, 'marks', mark.id], markToRecord(mark));
+        }
+        await batch.commit();
+        await marks.markSynced(chunk);
+      }
+      return changed;
+    } catch (error) {
+      this._log(`Firestore mark sync failed: ${describeError(error)}`);
+      return false;
     }
   }
 

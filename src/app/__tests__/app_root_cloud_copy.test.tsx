@@ -32,6 +32,7 @@ async function start(firebaseReady: boolean) {
     firestore: {
       setMerge: jest.fn(async () => undefined),
       batch: jest.fn(),
+      documents: jest.fn(async () => []),
       documentIds: jest.fn(),
       delete: jest.fn(),
     },

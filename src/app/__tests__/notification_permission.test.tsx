@@ -26,6 +26,7 @@ beforeEach(() => {
     firestore: {
       setMerge: jest.fn(async () => undefined),
       batch: jest.fn(),
+      documents: jest.fn(async () => []),
       documentIds: jest.fn(),
       delete: jest.fn(),
     },

@@ -6,7 +6,7 @@ import { createSearchIndex, searchIndexKind, type SearchIndexKind } from './bibl
 import type { SqlConnection, SqlExecutor } from './sql_connection';
 
 /** The schema version this build writes into the file's user version. */
-export const schemaVersion = 5;
+export const schemaVersion = 6;
 
 /** The content types whose versions `sync_meta` keeps. */
 export type ContentType = 'devotions' | 'hymns' | 'posts';
@@ -87,6 +87,27 @@ export const schemaStatements = {
   text TEXT NOT NULL
 )`,
   ixBibleVerse: 'CREATE INDEX ix_bible_verse ON bible_verse(code, book_number, chapter)',
+  // The reader's highlights, bookmarks and notes; deleted ones stay until the cloud has them.
+  verseMark: `CREATE TABLE verse_mark (
+  id TEXT PRIMARY KEY,
+  kind TEXT NOT NULL,
+  book INTEGER NOT NULL,
+  chapter INTEGER NOT NULL,
+  verse INTEGER NOT NULL,
+  verse_end INTEGER NOT NULL,
+  colour TEXT,
+  note TEXT,
+  created_at TEXT NOT NULL,
+  updated_at TEXT NOT NULL,
+  deleted INTEGER NOT NULL DEFAULT 0,
+  synced INTEGER NOT NULL DEFAULT 0
+)`,
+  ixVerseMarkChapter: 'CREATE INDEX ix_verse_mark_chapter ON verse_mark(book, chapter)',
+  // The member's own calendar days on which a devotion was read, as the device's clock said.
+  readingDay: `CREATE TABLE reading_day (
+  day TEXT PRIMARY KEY,
+  first_read_at TEXT NOT NULL
+)`,
 } as const;
 
 export interface OpenOptions {
@@ -160,6 +181,7 @@ export class AppDatabase {
     await db.exec(schemaStatements.syncMeta);
     await db.exec(schemaStatements.syncStore);
     await AppDatabase._createBibleTables(db, searchIndex);
+    await AppDatabase._createMemberTables(db);
   }
 
   static async _onUpgrade(
@@ -195,6 +217,24 @@ export class AppDatabase {
         await createSearchIndex(db, searchIndex);
       }
     }
+    if (oldVersion < 6) {
+      await AppDatabase._createMemberTables(db);
+      // Earlier builds kept only which day's devotion was opened and when. A view counts as a
+      // day read when it came within that day somewhere on Earth (UTC-12 to UTC+14), which is
+      // when a member reads the day's devotion; views of older devotions found later do not.
+      await db.exec(
+        'INSERT OR IGNORE INTO reading_day (day, first_read_at) ' +
+          'SELECT date, viewed_at FROM devotion_view ' +
+          'WHERE julianday(viewed_at) >= julianday(date) - 14.0 / 24 ' +
+          'AND julianday(viewed_at) < julianday(date) + 1 + 12.0 / 24',
+      );
+    }
+  }
+
+  static async _createMemberTables(db: SqlExecutor): Promise<void> {
+    await db.exec(schemaStatements.verseMark);
+    await db.exec(schemaStatements.ixVerseMarkChapter);
+    await db.exec(schemaStatements.readingDay);
   }
 
   static async _createDevotionTable(db: SqlExecutor): Promise<void> {

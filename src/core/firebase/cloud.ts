@@ -86,6 +86,15 @@ export interface CloudFirestore {
   /** Writes the fields with merge: fields not written stay as they are. */
   setMerge(path: DocumentPath, data: FirestoreData): Promise<void>;
   batch(): CloudWriteBatch;
+  /**
+   * At most `limit` documents of a collection in the order of their names, from after the name
+   * `after` when given: a page of what the member may read.
+   */
+  documents(
+    collectionPath: DocumentPath,
+    limit: number,
+    after?: string,
+  ): Promise<{ id: string; data: FirestoreData }[]>;
   /** The names of at most `limit` documents of a collection. */
   documentIds(collectionPath: DocumentPath, limit: number): Promise<string[]>;
   delete(path: DocumentPath): Promise<void>;

@@ -25,11 +25,14 @@ import {
   connectFirestoreEmulator,
   deleteDoc,
   doc,
+  documentId,
   getDocs,
   getFirestore,
   limit,
+  orderBy,
   query,
   setDoc,
+  startAfter,
   writeBatch,
   type Firestore,
 } from 'firebase/firestore';
@@ -203,6 +206,17 @@ class SdkFirestore implements CloudFirestore {
       const [first, ...rest] = collectionPath;
       const page = await getDocs(query(collection(this.db, first, ...rest), limit(count)));
       return page.docs.map((snapshot) => snapshot.id);
+    });
+  }
+
+  documents(collectionPath: DocumentPath, count: number, after?: string) {
+    return guarded(async () => {
+      const [first, ...rest] = collectionPath;
+      const ordered = [orderBy(documentId()), ...(after === undefined ? [] : [startAfter(after)])];
+      const page = await getDocs(
+        query(collection(this.db, first, ...rest), ...ordered, limit(count)),
+      );
+      return page.docs.map((snapshot) => ({ id: snapshot.id, data: snapshot.data() }));
     });
   }
 

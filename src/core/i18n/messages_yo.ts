@@ -221,6 +221,99 @@ export const yorubaMessages: Readonly<Record<MessageId, string>> = {
   'bible.moreVerses': 'Fi ẹsẹ mìíràn hàn',
   'bible.openReference': 'Ṣí {reference}',
   'bible.bookNumber': 'Ìwé {number}',
+
+  // Verse marks
+  // check:
+  'marks.verseLabel': 'Ẹsẹ {verse}: {text}',
+  // check:
+  'marks.highlighted': 'a ti sàmì sí i ní àwọ̀ {colour}',
+  // check:
+  'marks.bookmarked': 'a ti fi àmì ìwé sí i',
+  // check:
+  'marks.hasNote': 'ó ní àkọsílẹ̀',
+  // check:
+  'marks.selected': '{count, plural, other {a ti yan ẹsẹ #}}',
+  // check:
+  'marks.clearSelection': 'Pa àṣàyàn rẹ́',
+  // check:
+  'marks.highlight': 'Sàmì sí i ní àwọ̀ {colour}',
+  // check:
+  'marks.bookmark': 'Àmì ìwé',
+  // check:
+  'marks.removeBookmark': 'Yọ àmì ìwé kúrò',
+  'marks.note': 'Àkọsílẹ̀',
+  // check:
+  'marks.copy': 'Ṣe ẹ̀dà',
+  // check:
+  'marks.share': 'Pín in',
+  // check:
+  'marks.copied': 'A ti ṣe ẹ̀dà rẹ̀.',
+  // check:
+  'marks.copyFailed': 'A kò lè ṣe ẹ̀dà rẹ̀.',
+  // check:
+  'marks.shareFailed': 'A kò lè pín in.',
+  // check:
+  'marks.saveFailed': 'A kò lè fi àmì rẹ pamọ́.',
+  // check:
+  'marks.noteTitle': 'Àkọsílẹ̀ lórí {reference}',
+  // check:
+  'marks.noteHint': 'Kọ àkọsílẹ̀ kan',
+  'marks.noteCount': '{count} / {max}',
+  // check:
+  'marks.noteTooLong': 'Àkọsílẹ̀ kan kò lè ju ìwé {max} lọ.',
+  // check:
+  'marks.saveNote': 'Fi àkọsílẹ̀ pamọ́',
+  'marks.cancel': 'Fagilé',
+  // check:
+  'marks.deleteNote': 'Pa àkọsílẹ̀ rẹ́',
+  'marks.colour.yellow': 'ìyeyè',
+  'marks.colour.green': 'ewé',
+  'marks.colour.blue': 'aró',
+  // check:
+  'marks.colour.pink': 'pupa rírẹ̀dọ̀',
+  // check:
+  'marks.colour.orange': 'ọsàn',
+  // check:
+  'marks.myMarks': 'Àwọn àmì mi',
+  // check:
+  'marks.filter': 'Irú àmì',
+  'marks.filter.all': 'Gbogbo rẹ̀',
+  // check:
+  'marks.filter.highlight': 'Àwọ̀',
+  // check:
+  'marks.filter.bookmark': 'Àmì ìwé',
+  'marks.filter.note': 'Àkọsílẹ̀',
+  // check:
+  'marks.emptyTitle': 'Kò sí àmì kankan síbẹ̀',
+  // check:
+  'marks.emptyHint': 'Tẹ ẹsẹ kan nínú Bíbélì láti sàmì sí i, fi àmì ìwé sí i tàbí kọ àkọsílẹ̀.',
+  // check:
+  'marks.emptyKindHint': 'Kò sí irú èyí síbẹ̀.',
+  // check:
+  'marks.kind.highlight': 'Àwọ̀',
+  // check:
+  'marks.kind.bookmark': 'Àmì ìwé',
+  'marks.kind.note': 'Àkọsílẹ̀',
+  // check:
+  // check:
+  'marks.readFailed': 'A kò lè ka àwọn àmì rẹ',
+  // check:
+  'marks.readFailedHint': 'Pa ojú-ìwé yìí dé kí o sì tún un ṣí.',
+  'marks.needsVersion': 'Gba ẹ̀dà Bíbélì kan sílẹ̀ láti ṣí àwọn àmì rẹ.',
+
+  // Reading streak
+  // check:
+  'streak.current': '{count, plural, other {ọjọ́ # léraléra}}',
+  // check:
+  'streak.longest': 'Èyí tó gùn jù: {count, plural, other {ọjọ́ #}}',
+  // check:
+  'streak.none': 'Ka ìfọkànsìn òní láti bẹ̀rẹ̀.',
+
+  // Sharing the devotion
+  // check:
+  'share.devotion': 'Pín ìfọkànsìn',
+  // check:
+  'share.copiedDevotion': 'A ti ṣe ẹ̀dà ìfọkànsìn.',
   'bible.chaptersShort': 'orí {count}',
 
   // Welcome and the language choice (shown before a language is chosen)
@@ -277,10 +370,10 @@ export const yorubaMessages: Readonly<Record<MessageId, string>> = {
   'deletion.confirmTitle': 'Ṣé kí a pa àkáǹtì rẹ rẹ́?',
   // check:
   'deletion.whatGoes':
-    'Ohun tí a ó pa rẹ́ lórí ayélujára: ìtàn kíkà rẹ, àwọn ohun tí o fẹ́ràn àti àkáǹtì náà fúnra rẹ̀. A kò lè dá èyí padà.',
+    'Ohun tí a ó pa rẹ́ lórí ayélujára: ìtàn kíkà rẹ, àwọn àmì Bíbélì rẹ, àwọn ohun tí o fẹ́ràn àti àkáǹtì náà fúnra rẹ̀. A kò lè dá èyí padà.',
   // check:
   'deletion.whatStays':
-    'Ohun tí ó máa wà lórí fóònù yìí: ètò rẹ, ìtàn kíkà rẹ, àwọn orin àyànfẹ́ rẹ àti àwọn Bíbélì tí o ti gbà sílẹ̀.',
+    'Ohun tí ó máa wà lórí fóònù yìí: ètò rẹ, ìtàn kíkà rẹ, àwọn àmì Bíbélì rẹ, àwọn orin àyànfẹ́ rẹ àti àwọn Bíbélì tí o ti gbà sílẹ̀.',
   'deletion.confirm': 'Pa àkáǹtì rẹ́',
   'deletion.cancel': 'Fagilé',
   'deletion.close': 'Pa á dé',
@@ -297,10 +390,10 @@ export const yorubaMessages: Readonly<Record<MessageId, string>> = {
   'deletion.notAvailable': 'Àkáǹtì kò ṣeé lò (a kò tíì ṣètò Firebase).',
   // check:
   'deletion.copyFailed':
-    'A kò pa àkáǹtì rẹ rẹ́: a kò lè yọ ẹ̀dà ìtàn kíkà rẹ àti àwọn ohun tí o fẹ́ràn kúrò lórí ayélujára ({reason}). Ó lè jẹ́ pé apá kan rẹ̀ ti lọ. O ṣì wà nínú àkáǹtì rẹ; tún gbìyànjú.',
+    'A kò pa àkáǹtì rẹ rẹ́: a kò lè yọ ẹ̀dà ìtàn kíkà rẹ, àwọn àmì rẹ àti àwọn ohun tí o fẹ́ràn kúrò lórí ayélujára ({reason}). Ó lè jẹ́ pé apá kan rẹ̀ ti lọ. O ṣì wà nínú àkáǹtì rẹ; tún gbìyànjú.',
   // check:
   'deletion.accountKept':
-    'A ti pa ìtàn kíkà rẹ àti àwọn ohun tí o fẹ́ràn rẹ́ lórí ayélujára, ṣùgbọ́n a kò pa àkáǹtì náà fúnra rẹ̀ rẹ́: {reason} O ṣì wà nínú àkáǹtì rẹ; tún gbìyànjú.',
+    'A ti pa ìtàn kíkà rẹ, àwọn àmì rẹ àti àwọn ohun tí o fẹ́ràn rẹ́ lórí ayélujára, ṣùgbọ́n a kò pa àkáǹtì náà fúnra rẹ̀ rẹ́: {reason} O ṣì wà nínú àkáǹtì rẹ; tún gbìyànjú.',
   // check:
   'deletion.signInAgainNeeded': 'láti pa á rẹ́, o ní láti jẹ́rìí wíwọlé rẹ.',
   'deletion.unexpected':

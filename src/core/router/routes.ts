@@ -40,6 +40,7 @@ export const tabPaths = {
 export const pushedRoutes = {
   bibleVersions: 'BibleVersions',
   bibleReader: 'BibleReader',
+  bibleMarks: 'BibleMarks',
   devotionReader: 'DevotionReader',
   devotionCalendar: 'DevotionCalendar',
   hymnDetail: 'HymnDetail',
@@ -52,6 +53,7 @@ export const pushedRoutes = {
  */
 export const pushedPaths = {
   BibleVersions: { path: 'bible/versions', tab: tabRoutes.bible },
+  BibleMarks: { path: 'bible/marks', tab: tabRoutes.bible },
   BibleReader: { path: 'bible/:book/:chapter', tab: tabRoutes.bible },
   DevotionCalendar: { path: 'devotion/calendar', tab: tabRoutes.devotion },
   DevotionReader: { path: 'devotion/:date', tab: tabRoutes.devotion },
@@ -86,6 +88,7 @@ export type StackParamList = {
   BibleVersions: AnswerRequest | undefined;
   BibleReader: (BibleReaderParams & AnswerRequest) | undefined;
   Devotion: { date?: string } | undefined;
+  BibleMarks: undefined;
   DevotionReader: { date?: string } | undefined;
   DevotionCalendar: AnswerRequest | undefined;
   HymnDetail: HymnDetailParams | undefined;

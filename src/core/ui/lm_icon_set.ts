@@ -1,4 +1,4 @@
-// The app's seventeen line icons on a 24 x 24 grid, kept as SVG markup so the drawings can be
+// The app's line icons on a 24 x 24 grid, kept as SVG markup so the drawings can be
 // checked as text and rendered by any SVG renderer. Pure data: no screen code here.
 
 export const LmIcon = {
@@ -19,6 +19,12 @@ export const LmIcon = {
   download: 'download',
   user: 'user',
   globe: 'globe',
+  bookmark: 'bookmark',
+  note: 'note',
+  copy: 'copy',
+  share: 'share',
+  close: 'close',
+  flame: 'flame',
 } as const;
 
 // The value names the icons and the type is their union, so `LmIcon.home` reads both ways.
@@ -63,6 +69,12 @@ export const iconBodies: Readonly<Record<LmIcon, string>> = {
   user: '<circle cx="12" cy="8" r="4"/><path d="M4 21a8 8 0 0 1 16 0"/>',
   globe:
     '<circle cx="12" cy="12" r="9"/><path d="M3 12h18M12 3a14 14 0 0 1 0 18M12 3a14 14 0 0 0 0 18"/>',
+  bookmark: '<path d="M6 3h12v18l-6-4.5L6 21z"/>',
+  note: '<path d="M4 20h4L19 9l-4-4L4 16z"/><path d="m13.5 6.5 4 4"/>',
+  copy: '<rect x="8" y="8" width="12" height="12" rx="2"/><path d="M16 8V5a1 1 0 0 0-1-1H5a1 1 0 0 0-1 1v10a1 1 0 0 0 1 1h3"/>',
+  share: '<path d="M12 3v12M7 8l5-5 5 5"/><path d="M5 13v6a2 2 0 0 0 2 2h10a2 2 0 0 0 2-2v-6"/>',
+  close: '<path d="M6 6l12 12M18 6 6 18"/>',
+  flame: '<path d="M12 3c1 4 5 6 5 11a5 5 0 0 1-10 0c0-3 2-4 2-7 2 1 3 3 3 4 1-2 1-5 0-8z"/>',
 };
 
 const outlineStyle =

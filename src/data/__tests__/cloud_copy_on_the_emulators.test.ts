@@ -1,5 +1,6 @@
 import { doc, getDoc, getFirestore } from 'firebase/firestore';
 
+import { createRegistryStore } from '@/app/app_registry';
 import { AppDatabase } from '@/core/db/app_database';
 import { openNodeConnection } from '@/core/db/node_sqlite_connection';
 import {
@@ -9,9 +10,13 @@ import {
   ownerRead,
 } from '@/core/firebase/__tests__/cloud_on_emulators';
 import type { CloudServices, CloudWriteBatch } from '@/core/firebase/cloud';
+import { PreferencesStore } from '@/core/preferences';
 import { ContentRepository } from '@/data/content_repository';
 import { FirestoreSyncService } from '@/data/firestore_sync_service';
+import { MarksRepository } from '@/data/marks_repository';
+import { MarksController } from '@/features/bible/marks_state';
 import { AppSettings } from '@/features/settings/settings_controller';
+import type { VerseMark } from '@/models/verse_mark';
 
 import { loadFirestoreRules, useEmulators, type Emulators } from '../../../scripts/emulators';
 
@@ -37,15 +42,18 @@ async function device() {
   const cloud = cloudOnEmulators(emulators, projectId);
   const log: string[] = [];
   const service = new FirestoreSyncService(cloud.firestore, database, (line) => log.push(line));
+  let email = '';
   const signUp = async () => {
     members += 1;
-    const user = await cloud.auth.createUserWithEmail(
-      `copy${members}.${Date.now()}@aldene.example`,
-      'psalm-23',
-    );
+    email = `copy${members}.${Date.now()}@aldene.example`;
+    const user = await cloud.auth.createUserWithEmail(email, 'psalm-23');
     return user.uid;
   };
-  return { database, cloud, service, log, signUp };
+  /** The same member on this device: signs in with the address `signUp` gave another device. */
+  const signInAs = async (other: { email: () => string }) =>
+    (await cloud.auth.signInWithEmail(other.email(), 'psalm-23')).uid;
+  const marks = new MarksRepository(database);
+  return { database, cloud, service, log, signUp, signInAs, marks, email: () => email };
 }
 
 async function insertViews(database: AppDatabase, dates: string[], synced = 0) {
@@ -219,5 +227,122 @@ describe('the rules', () => {
     await expect(getDoc(doc(db, 'users', uid))).rejects.toMatchObject({
       code: 'permission-denied',
     });
+  });
+});
+
+function highlight(verse: number, colour: VerseMark['colour'], updatedAt: string): VerseMark {
+  return {
+    id: `h-43-3-${verse}`,
+    kind: 'highlight',
+    bookNumber: 43,
+    chapter: 3,
+    verse,
+    verseEnd: verse,
+    colour,
+    note: null,
+    createdAt: '2026-12-01T08:00:00.000Z',
+    updatedAt,
+    deleted: colour === null,
+  };
+}
+
+async function shown(marks: MarksRepository): Promise<string[]> {
+  return (await marks.liveMarks()).map((mark) => `${mark.id} ${mark.colour ?? mark.note ?? ''}`);
+}
+
+describe('verse marks', () => {
+  it('marks made before sign-in go up at sign-in, deletions too, and are marked synced', async () => {
+    const { marks, service, log, signUp } = await device();
+    const note: VerseMark = {
+      ...highlight(16, null, '2026-12-02T08:00:00.000Z'),
+      id: 'n-43-3-16',
+      kind: 'note',
+      verseEnd: 18,
+      note: 'God so loved',
+      deleted: false,
+    };
+    await marks.save([
+      highlight(16, 'yellow', '2026-12-02T08:00:00.000Z'),
+      highlight(17, null, '2026-12-03T08:00:00.000Z'),
+      note,
+    ]);
+    const uid = await signUp();
+
+    expect(await service.syncMarks(uid)).toBe(false);
+
+    expect(log).toEqual([]);
+    const cloud = await ownerRead(emulators, projectId, `users/${uid}/marks`);
+    expect(Object.keys(cloud).sort()).toEqual(['h-43-3-16', 'h-43-3-17', 'n-43-3-16']);
+    expect(cloud['h-43-3-17']).toMatchObject({ deleted: true, colour: null });
+    expect(cloud['n-43-3-16']).toMatchObject({ note: 'God so loved', verse_end: 18 });
+    expect(await marks.unsynced()).toEqual([]);
+  });
+
+  it('two devices editing one mark settle on the later edit, and a later deletion wins', async () => {
+    const phone = await device();
+    const tablet = await device();
+    const uid = await phone.signUp();
+    expect(await tablet.signInAs(phone)).toBe(uid);
+
+    await phone.marks.save([highlight(16, 'yellow', '2026-12-02T08:00:00.000Z')]);
+    await phone.service.syncMarks(uid);
+    expect(await tablet.service.syncMarks(uid)).toBe(true);
+    expect(await shown(tablet.marks)).toEqual(['h-43-3-16 yellow']);
+
+    // Both change it offline: the tablet later than the phone.
+    await tablet.marks.save([highlight(16, 'blue', '2026-12-04T08:00:00.000Z')]);
+    await phone.marks.save([highlight(16, 'green', '2026-12-03T08:00:00.000Z')]);
+    await tablet.service.syncMarks(uid);
+    expect(await phone.service.syncMarks(uid)).toBe(true);
+    expect(await shown(phone.marks)).toEqual(['h-43-3-16 blue']);
+
+    // The phone deletes it after the tablet's edit; the tablet's older copy cannot come back.
+    await phone.marks.save([highlight(16, null, '2026-12-05T08:00:00.000Z')]);
+    await phone.service.syncMarks(uid);
+    await tablet.marks.save([highlight(16, 'pink', '2026-12-04T09:00:00.000Z')]);
+    await tablet.service.syncMarks(uid);
+    expect(await shown(tablet.marks)).toEqual([]);
+    expect(
+      (await ownerRead(emulators, projectId, `users/${uid}/marks`))['h-43-3-16'],
+    ).toMatchObject({ deleted: true, updated_at: '2026-12-05T08:00:00.000Z' });
+    expect(phone.log).toEqual([]);
+    expect(tablet.log).toEqual([]);
+  });
+
+  it('an edit in the reader goes up at once for a signed-in member, and the other device sees it', async () => {
+    const phone = await device();
+    const tablet = await device();
+    const uid = await phone.signUp();
+    await tablet.signInAs(phone);
+    const store = createRegistryStore({
+      preferences: PreferencesStore.inMemory({}),
+      database: phone.database,
+    });
+    const controller = new MarksController(
+      store,
+      phone.marks,
+      () => (member) => phone.service.syncMarks(member),
+    );
+    await controller.setMember(uid);
+
+    await controller.apply([highlight(18, 'orange', '2026-12-06T08:00:00.000Z')]);
+    await controller.syncWithCloud();
+
+    expect(await phone.marks.unsynced()).toEqual([]);
+    await tablet.service.syncMarks(uid);
+    expect(await shown(tablet.marks)).toEqual(['h-43-3-18 orange']);
+  });
+
+  it("refuse another member's marks: the failure is logged and the marks stay unsynced", async () => {
+    const other = await device();
+    const otherUid = await other.signUp();
+    const { marks, service, log, signUp } = await device();
+    await marks.save([highlight(16, 'yellow', '2026-12-02T08:00:00.000Z')]);
+    await signUp();
+
+    expect(await service.syncMarks(otherUid)).toBe(false);
+
+    expect(log).toEqual([expect.stringMatching(/^Firestore mark sync failed: /)]);
+    expect(await marks.unsynced()).toHaveLength(1);
   });
 });

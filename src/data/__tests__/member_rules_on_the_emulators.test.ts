@@ -58,6 +58,7 @@ beforeEach(async () => {
     const db = context.firestore() as unknown as Firestore;
     await setDoc(doc(db, 'users/bob'), { preferences: preferences() });
     await setDoc(doc(db, 'users/bob/views/2026-12-01'), view('2026-12-01'));
+    await setDoc(doc(db, 'users/bob/marks/h-43-3-16'), mark());
   });
 });
 
@@ -69,6 +70,26 @@ function preferences(changes: Record<string, unknown> = {}) {
 function view(date: string, changes: Record<string, unknown> = {}) {
   return { date, viewed_at: `${date}T06:30:00.000Z`, ...changes };
 }
+
+/** A highlight of John 3:16 as the app writes it, with any field replaced. */
+function mark(changes: Record<string, unknown> = {}) {
+  return {
+    kind: 'highlight',
+    book: 43,
+    chapter: 3,
+    verse: 16,
+    verse_end: 16,
+    colour: 'yellow',
+    note: null,
+    created_at: '2026-12-05T08:00:00.000Z',
+    updated_at: '2026-12-05T08:00:00.000Z',
+    deleted: false,
+    ...changes,
+  };
+}
+
+const note = (changes: Record<string, unknown> = {}) =>
+  mark({ kind: 'note', colour: null, note: 'Love', ...changes });
 
 const big = 'x'.repeat(900 * 1024);
 const nextYear = new Date().getUTCFullYear() + 1;
@@ -94,7 +115,70 @@ const writeView =
   (db: Firestore): Promise<unknown> =>
     setDoc(doc(db, `users/alice/views/${id}`), data, asMerge);
 
+const writeMark =
+  (id: string, data: Record<string, unknown>, member: Member = 'alice') =>
+  (db: Firestore): Promise<unknown> =>
+    setDoc(doc(db, `users/${member}/marks/${id}`), data);
+
 const allowed: Row[] = [
+  { name: 'a highlight', as: 'alice', write: writeMark('h-43-3-16', mark()) },
+  ...['green', 'blue', 'pink', 'orange'].map((colour) => ({
+    name: `a ${colour} highlight`,
+    as: 'alice' as Member,
+    write: writeMark('h-43-3-16', mark({ colour })),
+  })),
+  {
+    name: 'a bookmark',
+    as: 'alice',
+    write: writeMark(
+      'b-1-1-1',
+      mark({ kind: 'bookmark', book: 1, chapter: 1, verse: 1, verse_end: 1, colour: null }),
+    ),
+  },
+  {
+    name: 'a note over verses 16-18',
+    as: 'alice',
+    write: writeMark('n-43-3-16', note({ verse_end: 18 })),
+  },
+  {
+    name: 'a note of 2000 characters',
+    as: 'alice',
+    write: writeMark('n-43-3-16', note({ note: 'x'.repeat(2000) })),
+  },
+  {
+    name: 'a deleted mark without colour or text',
+    as: 'alice',
+    write: writeMark('n-43-3-16', note({ note: null, deleted: true })),
+  },
+  {
+    name: 'a later update of one’s mark',
+    as: 'bob',
+    write: writeMark(
+      'h-43-3-16',
+      mark({ colour: 'blue', updated_at: '2026-12-06T08:00:00.000Z' }),
+      'bob',
+    ),
+  },
+  {
+    name: 'the same mark written again',
+    as: 'bob',
+    write: writeMark('h-43-3-16', mark(), 'bob'),
+  },
+  {
+    name: 'reading one’s mark',
+    as: 'bob',
+    write: (db) => getDoc(doc(db, 'users/bob/marks/h-43-3-16')),
+  },
+  {
+    name: 'listing one’s marks a page of 500 at a time',
+    as: 'bob',
+    write: (db) => getDocs(query(collection(db, 'users/bob/marks'), limit(500))),
+  },
+  {
+    name: 'deleting one’s mark',
+    as: 'bob',
+    write: (db) => deleteDoc(doc(db, 'users/bob/marks/h-43-3-16')),
+  },
   { name: 'preferences in English', as: 'alice', write: writePreferences({}) },
   { name: 'preferences in Yorùbá', as: 'alice', write: writePreferences({ language: 'yo' }) },
   { name: 'no language chosen yet', as: 'alice', write: writePreferences({ language: null }) },
@@ -137,6 +221,74 @@ const allowed: Row[] = [
 ];
 
 const refused: Row[] = [
+  // A mark is named by its kind and verse, and holds exactly what the app writes.
+  ...[
+    { id: 'h-43-3-17', data: mark(), why: 'naming another verse' },
+    { id: 'b-43-3-16', data: mark(), why: 'naming another kind' },
+    { id: 'x', data: mark(), why: 'with a free name' },
+    { id: 'h-0-3-16', data: mark({ book: 0 }), why: 'of book 0' },
+    { id: 'h-100-3-16', data: mark({ book: 100 }), why: 'of book 100' },
+    { id: 'h-43-151-16', data: mark({ chapter: 151 }), why: 'of chapter 151' },
+    { id: 'h-43-3-16', data: mark({ book: 43.5 }), why: 'of a fractional book' },
+    { id: 'h-43-3-16', data: mark({ book: '43' }), why: 'with the book as text' },
+    { id: 'h-43-3-16', data: mark({ verse_end: 17 }), why: 'a highlight over verses' },
+    { id: 'n-43-3-16', data: note({ verse_end: 15 }), why: 'a note ending before it starts' },
+    { id: 'h-43-3-16', data: mark({ colour: 'red' }), why: 'in a colour the app lacks' },
+    { id: 'h-43-3-16', data: mark({ colour: null }), why: 'a highlight without colour' },
+    { id: 'h-43-3-16', data: mark({ note: 'hi' }), why: 'a highlight with text' },
+    { id: 'h-43-3-16', data: mark({ deleted: true }), why: 'deleted but keeping its colour' },
+    { id: 'n-43-3-16', data: note({ note: '' }), why: 'an empty note' },
+    { id: 'n-43-3-16', data: note({ note: 'x'.repeat(2001) }), why: 'a note of 2001 characters' },
+    { id: 'n-43-3-16', data: note({ note: big }), why: 'a 900 KB note' },
+    {
+      id: 'n-43-3-16',
+      data: note({ note: null, deleted: true, colour: 'blue' }),
+      why: 'a deleted note with a colour',
+    },
+    { id: 'h-43-3-16', data: mark({ deleted: 'no' }), why: 'with the flag as text' },
+    {
+      id: 'h-43-3-16',
+      data: mark({ updated_at: '2026-12-05T08:00:00Z' }),
+      why: 'a time without milliseconds',
+    },
+    { id: 'h-43-3-16', data: mark({ created_at: 1766212200000 }), why: 'a time as a number' },
+    { id: 'h-43-3-16', data: mark({ shared: true }), why: 'with an extra field' },
+    { id: 'h-43-3-16', data: (({ note: _n, ...rest }) => rest)(mark()), why: 'missing a field' },
+  ].map(({ id, data, why }) => ({
+    name: `a mark ${why}`,
+    as: 'alice' as Member,
+    write: writeMark(id, data),
+  })),
+  {
+    name: 'an update older than the stored copy',
+    as: 'bob',
+    write: writeMark(
+      'h-43-3-16',
+      mark({ colour: 'blue', updated_at: '2026-12-04T08:00:00.000Z' }),
+      'bob',
+    ),
+  },
+  {
+    name: 'writing another member’s mark',
+    as: 'alice',
+    write: writeMark('h-43-3-16', mark({ updated_at: '2026-12-09T08:00:00.000Z' }), 'bob'),
+  },
+  {
+    name: 'reading another member’s mark',
+    as: 'alice',
+    write: (db) => getDoc(doc(db, 'users/bob/marks/h-43-3-16')),
+  },
+  {
+    name: 'listing one’s marks 501 at a time',
+    as: 'bob',
+    write: (db) => getDocs(query(collection(db, 'users/bob/marks'), limit(501))),
+  },
+  {
+    name: 'deleting another member’s mark',
+    as: 'alice',
+    write: (db) => deleteDoc(doc(db, 'users/bob/marks/h-43-3-16')),
+  },
+  { name: 'a mark written signed out', as: null, write: writeMark('h-43-3-16', mark()) },
   // The member document holds the preferences and nothing else.
   ...['isAdmin', 'role', 'email'].map((field) => ({
     name: `an extra field ${field}`,

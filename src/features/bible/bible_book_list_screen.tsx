@@ -33,6 +33,7 @@ import { type BibleReaderArgs } from './bible_open';
 import { pickVersion, lastReadProvider, preferredVersionProvider } from './bible_state';
 import { codeStyle } from './bible_styles';
 import { useVerseSearch, VerseSearchResults } from './bible_verse_search';
+import { MyMarksButton } from './my_marks_button';
 
 const testamentOptions: readonly (readonly [Testament, MessageId])[] = [
   ['OT', 'bible.oldTestament'],
@@ -174,7 +175,15 @@ export function BiblePage() {
     >
       <MaxWidthBox>
         <View style={{ paddingHorizontal: 20, gap: 14 }}>
-          <LmPageHeader title={t('bible.title')} trailing={badge} />
+          <LmPageHeader
+            title={t('bible.title')}
+            trailing={
+              <View style={{ flexDirection: 'row', alignItems: 'center', gap: 4 }}>
+                <MyMarksButton />
+                {badge}
+              </View>
+            }
+          />
           <LmSearchField
             hint={t('bible.searchBooksAndVerses')}
             onChanged={(text) => setQuery(text.trim())}

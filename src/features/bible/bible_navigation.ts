@@ -27,6 +27,7 @@ import { preferredVersionProvider } from './bible_state';
 export const bibleRoutes = {
   versions: pushedRoutes.bibleVersions,
   reader: pushedRoutes.bibleReader,
+  marks: pushedRoutes.bibleMarks,
 } as const;
 
 /** The Bible tab in the tab navigator; going there shows its stack as it was left. */

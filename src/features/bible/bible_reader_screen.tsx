@@ -9,7 +9,6 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   type ScrollViewInstance,
-  type TextStyle,
 } from 'react-native';
 
 import { useT } from '@/core/i18n/i18n_context';
@@ -41,6 +40,9 @@ import {
   type LastReadController,
 } from './bible_state';
 import { codeStyle } from './bible_styles';
+import { ReaderMarkBar } from './reader_mark_bar';
+import { useVerseMarks } from './use_verse_marks';
+import { VerseTile } from './verse_tile';
 
 const scrollDurationMs = 350;
 
@@ -62,6 +64,7 @@ export function BibleReaderPage({
   chapterCount,
   targetVerse: firstTarget,
 }: BibleReaderPageProps) {
+  const t = useT();
   const lm = useLm();
   const navigation = useNavigation<StackNavigation>();
   const lastReadController = useController(lastReadProvider) as LastReadController;
@@ -87,6 +90,7 @@ export function BibleReaderPage({
   const offset = useRef(0);
   const layout = useRef({ viewport: 0, content: 0, listTop: 0, target: -1 });
   const frame = useRef<number | null>(null);
+  const marks = useVerseMarks(bookNumber, chapter, t('marks.saveFailed'));
 
   useLayoutEffect(() => {
     navigation.setOptions({
@@ -148,7 +152,6 @@ export function BibleReaderPage({
     scrollRef.current?.scrollTo({ y: 0, animated: false });
   };
 
-  const verseStyle: TextStyle = { fontSize: 17, lineHeight: 27.2, color: lm.ink };
   return (
     <View style={{ flex: 1, backgroundColor: lm.background }}>
       {verses === null ? (
@@ -181,49 +184,43 @@ export function BibleReaderPage({
                 layout.current.listTop = 16 + event.nativeEvent.layout.y;
               }}
             >
-              {verses.map((row) => {
-                const isTarget = row.verse === targetVerse;
-                return (
-                  <View
-                    key={row.verse}
-                    testID={`verse-${row.verse}`}
-                    onLayout={
-                      isTarget
-                        ? (event: LayoutChangeEvent) => {
-                            layout.current.target = event.nativeEvent.layout.y;
-                            maybeScrollToTarget();
-                          }
-                        : undefined
-                    }
-                    style={[
-                      { marginBottom: 12 },
-                      isTarget
-                        ? {
-                            backgroundColor: lm.accentSoft,
-                            borderRadius: 12,
-                            paddingHorizontal: 12,
-                            paddingVertical: 8,
-                          }
-                        : null,
-                    ]}
-                  >
-                    <LmText style={verseStyle}>
-                      <LmText style={{ fontSize: 12, fontWeight: '800', color: lm.accentText }}>
-                        {`${row.verse}  `}
-                      </LmText>
-                      {row.text}
-                    </LmText>
-                  </View>
-                );
-              })}
+              {verses.map((row) => (
+                <VerseTile
+                  key={row.verse}
+                  verse={row.verse}
+                  text={row.text}
+                  marks={marks.byVerse.get(row.verse)}
+                  selected={marks.selection.includes(row.verse)}
+                  isTarget={row.verse === targetVerse}
+                  onToggle={marks.toggle}
+                  onLayout={
+                    row.verse === targetVerse
+                      ? (event: LayoutChangeEvent) => {
+                          layout.current.target = event.nativeEvent.layout.y;
+                          maybeScrollToTarget();
+                        }
+                      : undefined
+                  }
+                />
+              ))}
             </View>
           </MaxWidthBox>
         </ScrollView>
       )}
-      <PrevNextBar
-        onPrevious={chapter > 1 ? () => goto(chapter - 1) : undefined}
-        onNext={chapter < chapterCount ? () => goto(chapter + 1) : undefined}
-      />
+      {marks.selection.length > 0 && verses !== null ? (
+        <ReaderMarkBar
+          marks={marks}
+          verses={verses}
+          bookName={bookName}
+          chapter={chapter}
+          versionCode={versionCode}
+        />
+      ) : (
+        <PrevNextBar
+          onPrevious={chapter > 1 ? () => goto(chapter - 1) : undefined}
+          onNext={chapter < chapterCount ? () => goto(chapter + 1) : undefined}
+        />
+      )}
     </View>
   );
 }

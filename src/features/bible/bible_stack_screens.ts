@@ -6,6 +6,7 @@ import type { MessageId } from '@/core/i18n/i18n';
 import { bibleRoutes } from './bible_navigation';
 import { BibleReaderScreen } from './bible_reader_screen';
 import { BibleVersionsScreen } from './bible_versions_screen';
+import { MyMarksScreen } from './my_marks_screen';
 
 export type StackScreen = {
   name: string;
@@ -17,7 +18,7 @@ export type StackScreen = {
 
 /**
  * The screens this feature pushes, for every tab's stack: the reader opens from Home and from
- * devotions too, and the versions screen from the settings.
+ * devotions too, the versions screen from the settings, and "My marks" from the Bible tab.
  */
 export const bibleStackScreens: readonly StackScreen[] = [
   {
@@ -26,4 +27,5 @@ export const bibleStackScreens: readonly StackScreen[] = [
     titleKey: 'bible.versions',
   },
   { name: bibleRoutes.reader, component: BibleReaderScreen, options: { title: '' } },
+  { name: bibleRoutes.marks, component: MyMarksScreen, titleKey: 'marks.myMarks' },
 ];

@@ -36,6 +36,7 @@ import {
   todayKey,
 } from './devotion_logic';
 import { MonthCard } from './devotion_month_card';
+import { ReadingStreakLine } from './reading_streak_line';
 import { useLanguage } from './use_devotion_language';
 
 const noDays: ReadonlySet<string> = new Set();
@@ -151,6 +152,9 @@ export function DevotionCalendarPage() {
           </View>
         ) : (
           <View style={{ paddingHorizontal: 16, paddingTop: 12, gap: 12 }}>
+            <View style={{ paddingHorizontal: 4 }}>
+              <ReadingStreakLine />
+            </View>
             <MonthCard
               month={month}
               today={today}

@@ -50,6 +50,7 @@ import {
   todayKey,
 } from './devotion_logic';
 import { pushCalendar } from './devotion_navigation';
+import { DevotionShareButton } from './devotion_share_button';
 import { useLanguage } from './use_devotion_language';
 
 export type DevotionReaderPageProps = { date: string; showCalendar: boolean };
@@ -186,8 +187,10 @@ export function DevotionReaderPage({ date, showCalendar }: DevotionReaderPagePro
     navigation.setOptions({
       headerShown: true,
       headerTitle: () => <LmBrandWordmark />,
-      headerRight: showCalendar
-        ? () => (
+      headerRight: () => (
+        <View style={{ flexDirection: 'row', alignItems: 'center' }}>
+          <DevotionShareButton devotion={devotion} />
+          {showCalendar && (
             <LmIconButton
               icon={LmIcon.calendar}
               tooltip={t('devotion.calendar')}
@@ -196,10 +199,11 @@ export function DevotionReaderPage({ date, showCalendar }: DevotionReaderPagePro
               color={lm.ink}
               onTap={calendarEnabled ? () => void openCalendar() : undefined}
             />
-          )
-        : undefined,
+          )}
+        </View>
+      ),
     });
-  }, [navigation, showCalendar, calendarEnabled, openCalendar, lm, t]);
+  }, [navigation, showCalendar, calendarEnabled, openCalendar, lm, t, devotion]);
 
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {

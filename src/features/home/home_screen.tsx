@@ -24,6 +24,7 @@ import { LmBrandWordmark, LmCircleButton, MaxWidthBox } from '@/core/ui/lm_widge
 import { useIfMounted, useMountedState } from '@/core/ui/use_mounted';
 import { useStoreRead, type StoreReadCause } from '@/core/use_store_read';
 import { authStateProvider } from '@/features/auth/auth_providers';
+import { ReadingStreakLine } from '@/features/devotion/reading_streak_line';
 import { hymnOfTheDay } from '@/features/hymn/hymn_logic';
 import { hymnsTabVisibleProvider, settingsProvider } from '@/features/settings/settings_controller';
 
@@ -147,6 +148,9 @@ export function HomePage() {
           >
             {greeting(now, displayName, t)}
           </LmText>
+          <View style={{ marginTop: 8 }}>
+            <ReadingStreakLine />
+          </View>
           {data === null ? (
             <View style={{ marginTop: 80, alignItems: 'center' }}>
               <ActivityIndicator color={lm.accent} accessibilityLabel={t('common.loading')} />

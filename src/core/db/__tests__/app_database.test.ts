@@ -110,12 +110,28 @@ const expectedSchema = {
       'published_at TEXT',
       'media TEXT',
     ],
+    reading_day: ['day TEXT PK1', 'first_read_at TEXT NOT NULL'],
     sync_meta: ['content_type TEXT PK1', 'version INTEGER NOT NULL DEFAULT 0'],
     sync_store: ['content_type TEXT PK1', 'store_id TEXT NOT NULL'],
+    verse_mark: [
+      'id TEXT PK1',
+      'kind TEXT NOT NULL',
+      'book INTEGER NOT NULL',
+      'chapter INTEGER NOT NULL',
+      'verse INTEGER NOT NULL',
+      'verse_end INTEGER NOT NULL',
+      'colour TEXT',
+      'note TEXT',
+      'created_at TEXT NOT NULL',
+      'updated_at TEXT NOT NULL',
+      'deleted INTEGER NOT NULL DEFAULT 0',
+      'synced INTEGER NOT NULL DEFAULT 0',
+    ],
   },
   declared: [
     'index ix_bible_verse: CREATE INDEX ix_bible_verse ON bible_verse(code, book_number, chapter)',
     'index ix_devotion_date: CREATE UNIQUE INDEX ix_devotion_date ON devotion(date, language)',
+    'index ix_verse_mark_chapter: CREATE INDEX ix_verse_mark_chapter ON verse_mark(book, chapter)',
   ],
 };
 
@@ -170,16 +186,22 @@ function writeVersion3(db: Database.Database): void {
 }
 
 /**
- * A version 4 file, the last before the Bible's copies had store codes and a word index: two
- * versions stored under their own codes, one in Yorùbá.
+ * A version 4 file, the last before the Bible's copies had store codes and a word index and
+ * before the member's marks and days read: two versions stored under their own codes, one in
+ * Yorùbá; store identities; views read on the day and later.
  */
 function writeVersion4(db: Database.Database): void {
   writeVersion3(db);
   db.exec(`
-    ${schemaStatements.syncStore};
-    DROP INDEX ix_devotion_date;
     DELETE FROM devotion WHERE id = 2;
+    DROP INDEX ix_devotion_date;
     ${schemaStatements.ixDevotionDate};
+    ${schemaStatements.syncStore};
+    INSERT INTO sync_store VALUES ('devotions', 'store-a');
+    INSERT INTO devotion_view VALUES
+      ('2026-12-18', '2026-12-18T23:30:00.000Z', 0),
+      ('2026-12-19', '2026-12-18T11:00:00.000Z', 0),
+      ('2026-12-01', '2026-12-19T07:00:00.000Z', 0);
     INSERT INTO bible_version VALUES ('yor', 'Bíbélì Mímọ́', 'yo', 1);
     INSERT INTO bible_book VALUES ('yor', 19, 'Sáàmù', 'OT', 150);
     INSERT INTO bible_verse VALUES ('yor', 19, 23, 1, 'OLÚWA ni olùṣọ́-àgùtàn mi');
@@ -319,6 +341,39 @@ describe('upgrading an older file', () => {
     ]);
     expect(await database.syncVersion('devotions')).toBe(4);
     expect(await database.syncStoreId('devotions')).toBeNull();
+    await database.db.close();
+  });
+
+  it.each([
+    { name: 'version 1', write: writeVersion1, days: ['2026-01-01'] },
+    { name: 'version 2', write: writeVersion2, days: ['2026-01-01'] },
+    { name: 'version 3', write: writeVersion3, days: ['2026-01-01'] },
+    // 23:30 UTC is the 18th west of Greenwich, and 11:00 UTC on the 18th is already the 19th
+    // at UTC+13; a devotion of the 1st opened on the 19th counts for no day.
+    { name: 'version 4', write: writeVersion4, days: ['2026-01-01', '2026-12-18', '2026-12-19'] },
+  ])('$name: marks start empty and the days read come from the views', async ({ write, days }) => {
+    const path = fixture(write);
+    const database = await openFile(path);
+    expect(await schema(database.db)).toEqual(expectedSchema);
+    expect(await database.db.query('SELECT * FROM verse_mark')).toEqual([]);
+    const rows = await database.db.query<{ day: string }>(
+      'SELECT day FROM reading_day ORDER BY day',
+    );
+    expect(rows.map((row) => row.day)).toEqual(days);
+    const views = await database.db.query('SELECT date FROM devotion_view');
+    expect(views.length).toBeGreaterThanOrEqual(1);
+    await database.db.close();
+    expect(userVersion(path)).toBe(schemaVersion);
+  });
+
+  it('version 4: store identities and devotions are kept', async () => {
+    const database = await openFile(fixture(writeVersion4));
+    expect(await database.syncStoreId('devotions')).toBe('store-a');
+    expect(await database.db.query('SELECT id FROM devotion ORDER BY id')).toEqual([
+      { id: 1 },
+      { id: 3 },
+      { id: 8 },
+    ]);
     await database.db.close();
   });
 

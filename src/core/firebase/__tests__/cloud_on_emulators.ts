@@ -44,6 +44,7 @@ type FirestoreValue = {
   doubleValue?: number;
   integerValue?: string;
   nullValue?: null;
+  booleanValue?: boolean;
   mapValue?: { fields?: Record<string, FirestoreValue> };
 };
 
@@ -52,6 +53,7 @@ function plain(value: FirestoreValue): unknown {
   if ('doubleValue' in value) return value.doubleValue;
   if ('integerValue' in value) return Number(value.integerValue);
   if ('nullValue' in value) return null;
+  if ('booleanValue' in value) return value.booleanValue;
   if (value.mapValue) return plainFields(value.mapValue.fields ?? {});
   return value;
 }

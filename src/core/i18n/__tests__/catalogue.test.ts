@@ -75,11 +75,11 @@ describe('the message catalogues', () => {
       'For your security, enter the password again to delete your account.',
     );
     expect(deletionTexts.accountKept(deletionTexts.signInAgainNeeded)).toBe(
-      'Your reading history and preferences were deleted from the cloud, but the account itself ' +
+      'Your reading history, marks and preferences were deleted from the cloud, but the account itself ' +
         'was not: deleting it needs you to confirm your sign-in. You are still signed in; try again.',
     );
     expect(deletionTexts.copyFailed('no connection')).toBe(
-      'Your account was not deleted: the cloud copy of your reading history and preferences ' +
+      'Your account was not deleted: the cloud copy of your reading history, marks and preferences ' +
         'could not be removed (no connection). Part of it may already be gone. You are still ' +
         'signed in; try again.',
     );
@@ -89,7 +89,7 @@ describe('the message catalogues', () => {
     const yo = translatorFor('yo');
     const kept = deletionWords.accountKept(authWords('auth/network-request-failed'));
     expect(say(yo, kept)).toBe(
-      'A ti pa ìtàn kíkà rẹ àti àwọn ohun tí o fẹ́ràn rẹ́ lórí ayélujára, ṣùgbọ́n a kò pa ' +
+      'A ti pa ìtàn kíkà rẹ, àwọn àmì rẹ àti àwọn ohun tí o fẹ́ràn rẹ́ lórí ayélujára, ṣùgbọ́n a kò pa ' +
         'àkáǹtì náà fúnra rẹ̀ rẹ́: Ìṣòro ìsopọ̀. Ṣàyẹ̀wò ìsopọ̀ rẹ. O ṣì wà nínú àkáǹtì rẹ; tún gbìyànjú.',
     );
     expect(say(english, kept)).toContain('was not: Network error. Check your connection. You');

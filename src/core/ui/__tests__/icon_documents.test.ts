@@ -1,7 +1,7 @@
 import { iconBodies, iconDocument, iconElements, LmIcon, lmIcons } from '@/core/ui/lm_icon_set';
 
 describe('the icon set', () => {
-  it('has the seventeen icons in their order', () => {
+  it('has the icons in their order', () => {
     expect(lmIcons).toEqual([
       'home',
       'devotion',
@@ -20,6 +20,12 @@ describe('the icon set', () => {
       'download',
       'user',
       'globe',
+      'bookmark',
+      'note',
+      'copy',
+      'share',
+      'close',
+      'flame',
     ]);
   });
 

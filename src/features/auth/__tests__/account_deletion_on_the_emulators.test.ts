@@ -15,6 +15,7 @@ import {
 import { CloudError, type CloudUser, type GoogleSignInClient } from '@/core/firebase/cloud';
 import { english, say } from '@/core/i18n/i18n';
 import { FirestoreSyncService } from '@/data/firestore_sync_service';
+import { MarksRepository } from '@/data/marks_repository';
 import {
   AccountDeletion,
   AccountDeletionError,
@@ -136,6 +137,7 @@ async function cloudCopy(uid: string) {
   return {
     member: await ownerRead(emulators, projectId, `users/${uid}`),
     views: Object.keys(await ownerRead(emulators, projectId, `users/${uid}/views`)).length,
+    marks: Object.keys(await ownerRead(emulators, projectId, `users/${uid}/marks`)).length,
   };
 }
 
@@ -171,20 +173,38 @@ describe('deleting an account', () => {
     }));
     await insertViews(database, ['2026-12-01', '2026-12-02']);
     const { user, email } = await signUp();
+    await new MarksRepository(database).save([
+      {
+        id: 'b-43-3-16',
+        kind: 'bookmark',
+        bookNumber: 43,
+        chapter: 3,
+        verse: 16,
+        verseEnd: 16,
+        colour: null,
+        note: null,
+        createdAt: '2026-12-01T08:00:00.000Z',
+        updatedAt: '2026-12-01T08:00:00.000Z',
+        deleted: false,
+      },
+    ]);
     await copy.syncViews(user.uid);
+    await copy.syncMarks(user.uid);
     await copy.syncPreferences(user.uid, AppSettings.defaults.copyWith({ language: 'yo' }));
     await viewsFromElsewhere(user.uid, 520);
     expect(await cloudCopy(user.uid)).toEqual({
       member: { [user.uid]: expect.anything() },
       views: 522,
+      marks: 1,
     });
     const before = await localViews(database);
 
     await deletion.deleteAccount(user, noPrompt);
 
-    expect(await cloudCopy(user.uid)).toEqual({ member: {}, views: 0 });
+    expect(await cloudCopy(user.uid)).toEqual({ member: {}, views: 0, marks: 0 });
     expect(await accountExists(email)).toBe(false);
     expect(delivered.at(-1)).toBeNull();
+    expect(await new MarksRepository(database).liveMarks()).toHaveLength(1);
     expect(signOuts).toEqual(['google']);
     expect(await localViews(database)).toEqual(before);
     expect(before).toHaveLength(2);
@@ -206,7 +226,7 @@ describe('deleting an account', () => {
       [email, deletionTexts.wrongPassword],
     ]);
     expect(await accountExists(email)).toBe(false);
-    expect(await cloudCopy(user.uid)).toEqual({ member: {}, views: 0 });
+    expect(await cloudCopy(user.uid)).toEqual({ member: {}, views: 0, marks: 0 });
   });
 
   it('asks a Google member to choose the account again, and refuses another account', async () => {
@@ -260,7 +280,7 @@ describe('deleting an account', () => {
 
       expect(error.message).toBe(expected);
       expect(error.cloudCopyDeleted).toBe(true);
-      expect(await cloudCopy(user.uid)).toEqual({ member: {}, views: 0 });
+      expect(await cloudCopy(user.uid)).toEqual({ member: {}, views: 0, marks: 0 });
       expect(await accountExists(email)).toBe(true);
       expect(delivered.at(-1)?.uid).toBe(user.uid);
     },

@@ -45,6 +45,7 @@ function open(auth: CloudAuth | null, language = 'en') {
       firestore: {
         setMerge: jest.fn(),
         batch: jest.fn(),
+        documents: jest.fn(async () => []),
         documentIds: jest.fn(),
         delete: jest.fn(),
       },
@@ -133,7 +134,13 @@ it('shows the fallback for a Google failure before the service', async () => {
   open(fakeAuth(jest.fn()));
   setCloudServicesForTesting({
     auth: fakeAuth(jest.fn()),
-    firestore: { setMerge: jest.fn(), batch: jest.fn(), documentIds: jest.fn(), delete: jest.fn() },
+    firestore: {
+      setMerge: jest.fn(),
+      batch: jest.fn(),
+      documents: jest.fn(async () => []),
+      documentIds: jest.fn(),
+      delete: jest.fn(),
+    },
     newGoogleSignIn: () => ({
       signIn: async () => {
         throw new Error('DEVELOPER_ERROR');
@@ -149,7 +156,13 @@ it('says so when the build has no Google sign-in', async () => {
   open(fakeAuth(jest.fn()));
   setCloudServicesForTesting({
     auth: fakeAuth(jest.fn()),
-    firestore: { setMerge: jest.fn(), batch: jest.fn(), documentIds: jest.fn(), delete: jest.fn() },
+    firestore: {
+      setMerge: jest.fn(),
+      batch: jest.fn(),
+      documents: jest.fn(async () => []),
+      documentIds: jest.fn(),
+      delete: jest.fn(),
+    },
     newGoogleSignIn: () => ({
       signIn: async () => {
         throw new CloudError('google-sign-in-unavailable', 'Google sign-in is not set up here.');

@@ -290,3 +290,23 @@ describe("start-up's early read", () => {
     expect(storeReads).toHaveBeenCalledTimes(1);
   });
 });
+
+it('shows the reading streak, and a devotion read meanwhile adds today when Home is back', async () => {
+  const day = (offset: number) => {
+    const date = new Date();
+    date.setDate(date.getDate() + offset);
+    return todayKey(date);
+  };
+  for (const offset of [-5, -2, -1]) {
+    await insert('reading_day', { day: day(offset), first_read_at: new Date().toISOString() });
+  }
+  await insert('devotion', devotion(1, todayKey(), 'Grace for today').toDbRow());
+  await openHome();
+  expect(await screen.findByLabelText('2 days in a row. Longest: 2 days')).toBeTruthy();
+
+  fireEvent.press(screen.getByRole('button', { name: 'Start reading' }));
+  await screen.findByRole('header', { name: 'Grace for today' });
+  await act(() => store.get(contentRepositoryProvider).markViewed(todayKey()));
+  act(() => navigation.goBack());
+  expect(await screen.findByLabelText('3 days in a row. Longest: 3 days')).toBeTruthy();
+});

@@ -55,6 +55,7 @@ function cloudWith(deleteAnswers: (Error | undefined)[]) {
     firestore: {
       setMerge: jest.fn(),
       batch: jest.fn(),
+      documents: async () => [],
       documentIds: async () => [],
       delete: async (path) => void calls.push(`delete ${path.join('/')}`),
     },
