@@ -83,6 +83,8 @@ async function downloadKjv(page: Page, url: string): Promise<void> {
   const tile = page.getByTestId('version-kjv');
   await tile.getByRole('button', { name: 'Download' }).click();
   await tile.getByText('Downloaded · in use').waitFor({ timeout: 60_000 });
+  // A version is in use before its rows are stored; the reloads below need it stored.
+  await page.getByText('KJV downloaded for offline use.').waitFor({ timeout: 90_000 });
 }
 
 /** Each screen by its address: what shows it, and the tab it opens on. */
